@@ -1,0 +1,57 @@
+// Per-build values, chosen when a build is made for an event. They come from APP_* environment
+// variables at build / dev-serve time (see README); the defaults below are development values only.
+
+export interface BuildSettings {
+  backendUrl: string;
+  pushSenderId: string;
+  mapKey: string;
+  masterPassword: string;
+  reportDomain: string;
+  makerLogo: string;
+  makerSite: string;
+  navbarLogo: string;
+  facebookClientId: string;
+  facebookRedirect: string;
+  defaultAvatar: string;
+  legacyUploadHost: string;
+  qrIllustration: string;
+}
+
+export const BUILD_DEFAULTS: BuildSettings = {
+  backendUrl: 'http://localhost:8787/',
+  pushSenderId: '000000000000',
+  mapKey: 'dev-map-key',
+  masterPassword: 'dev-master',
+  reportDomain: 'localhost:8787',
+  makerLogo: 'resources/images/maker-logo.svg',
+  makerSite: 'https://example.org/',
+  navbarLogo: 'resources/images/navbar-logo.svg',
+  facebookClientId: 'dev-facebook-client',
+  facebookRedirect: 'http://localhost:5173/oauth-callback.html',
+  defaultAvatar: 'resources/images/no-avatar.png',
+  legacyUploadHost: 'dev.congresso.local',
+  qrIllustration: 'resources/images/qrcode.svg',
+};
+
+/** APP_ + the setting's name in upper snake case, e.g. backendUrl -> APP_BACKEND_URL. */
+export function envName(key: keyof BuildSettings): string {
+  return 'APP_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const out = { ...BUILD_DEFAULTS };
+  for (const key of Object.keys(BUILD_DEFAULTS) as (keyof BuildSettings)[]) {
+    const value = env[envName(key)];
+    if (typeof value === 'string' && value !== '') out[key] = value;
+  }
+  if (!out.backendUrl.endsWith('/')) out.backendUrl += '/';
+  return out;
+}
+
+// import.meta.env exists under Vite and Vitest; plain Node tools fall back to process.env.
+const viteEnv = import.meta.env as Env | undefined;
+const nodeEnv: Env = typeof process !== 'undefined' && process.env ? process.env : {};
+
+export const BUILD_SETTINGS: BuildSettings = readBuildSettings({ ...nodeEnv, ...(viteEnv ?? {}) });

@@ -1,0 +1,202 @@
+import { watch } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import structure from '../../public/resources/database/structure.json';
+import { API_DB } from './database';
+import { Data, PRESERVED_TABLE } from './data';
+import { KEYS, settings } from './settings';
+import { SQL } from './sql';
+import { viewState } from './view-state';
+import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
+
+const TABLES = Object.keys(structure);
+
+const SMALL_DATA = {
+  eventos: [{ id: 1, nome: 'Congresso', status: 1, modificacao: '2024-01-01 00:00:00' }],
+  idiomas: [],
+  banners: [
+    { id: 1, evento_id: 1, titulo: 'A', arquivo: 'banners/a.png', status: 1 },
+    { id: 2, evento_id: 1, titulo: 'B', arquivo: 'banners/b.png', status: -1 },
+  ],
+  parametros: [
+    {
+      id: 1,
+      evento_id: 1,
+      parametros: 'e30=',
+      imagens: 'e30=',
+      cores: 'e30=',
+      sunaplex: 'e30=',
+      style: 'e30=',
+      status: 1,
+      questionarios: '[]',
+    },
+  ],
+};
+
+const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
+
+async function build(): Promise<void> {
+  const data = Data();
+  await run((d) => data.dropStructure(d));
+  await run((d) => data.createStructure(d));
+  await run((d) => data.importData(d));
+}
+
+async function rows(sql: string, binds: (string | number)[] = []) {
+  return API_DB().fetchAll(await API_DB().query(sql, binds));
+}
+
+function serveData(p: TestPlatform, body: unknown): void {
+  p.http.on('resources/database/data.json', () => ({ status: 200, body: JSON.stringify(body) }));
+}
+
+describe('database build', () => {
+  let p: TestPlatform;
+  beforeEach(() => {
+    p = installTestPlatform();
+    serveData(p, SMALL_DATA);
+  });
+
+  it('drops, creates, caches the structures and imports, recording version 1', async () => {
+    settings().set(KEYS.idioma_padrao, 2);
+    settings().set(KEYS.versoes, { '1.0': '2019-01-01 10:00:00' });
+    settings().set(KEYS.user, { id: 42, name: 'Ana' });
+    settings().set(KEYS.evento_id, 3);
+    await build();
+
+    expect(settings().keys().sort()).toEqual(['idioma_padrao', 'last_sync', 'tables', 'versoes']);
+    expect(settings().get(KEYS.idioma_padrao)).toBe('2');
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    expect(Object.keys(settings().getObject(KEYS.tables) ?? {})).toEqual(TABLES);
+    expect(viewState().acao).toEqual({ drop: true, create: true, insert: true });
+    const tables = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
+    expect(await rows('SELECT id, status FROM banners ORDER BY id')).toEqual([
+      { id: 1, status: 1 },
+      { id: 2, status: 0 },
+    ]);
+    const [param] = await rows('SELECT * FROM parametros');
+    expect(param).not.toHaveProperty('questionarios');
+  });
+
+  it('reports the percentage of each phase and ends the drop only after the last table', async () => {
+    const seen: string[] = [];
+    const stop = watch(
+      () => viewState().progress,
+      (v) => seen.push(v),
+      { flush: 'sync' },
+    );
+    let dropDone = false;
+    await run((d) =>
+      Data().dropStructure(() => {
+        dropDone = true;
+        d();
+      }),
+    );
+    stop();
+    expect(dropDone).toBe(true);
+    const values = seen.filter((v) => v !== '0').map(Number);
+    expect(values.slice(0, 4)).toEqual([3, 6, 8, 11]);
+    expect(values.slice(-2)).toEqual([97, 100]);
+  });
+
+  it('skips a table the schema lacks and writes the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serveData(p, { eventos: SMALL_DATA.eventos, tabela_futura: [{ id: 1 }], banners: SMALL_DATA.banners });
+    await build();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('tabela_futura'));
+    expect(await rows('SELECT count(*) AS n FROM banners')).toEqual([{ n: 2 }]);
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    warn.mockRestore();
+  });
+
+  it('keeps the phase waiting when a write fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await run((d) => Data().dropStructure(d));
+    await run((d) => Data().createStructure(d));
+    await API_DB().query('DROP TABLE banners');
+    const done = vi.fn();
+    Data().importData(done);
+    await until(() => error.mock.calls.length > 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).not.toHaveBeenCalled();
+    expect(settings().has(KEYS.last_sync)).toBe(false);
+    error.mockRestore();
+  });
+
+  it('stops without a completion when the data file cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    p.http.on('resources/database/data.json', () => ({ status: 200, body: '{"eventos": [' }));
+    await run((d) => Data().dropStructure(d));
+    await run((d) => Data().createStructure(d));
+    const done = vi.fn();
+    Data().importData(done);
+    await until(() => warn.mock.calls.length > 0);
+    expect(done).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe("a new version's setup keeps the attendee's own rows", () => {
+  beforeEach(() => {
+    const p = installTestPlatform();
+    serveData(p, SMALL_DATA);
+  });
+
+  async function record(): Promise<void> {
+    await SQL().insertOrReplaceAll('favoritos', [
+      {
+        id: 1,
+        atividade_id: 10,
+        dispositivo_id: 7,
+        status: 1,
+        evento_id: 1,
+        enviado: 0,
+        criacao: '2019-07-04 08:00:00',
+      },
+      {
+        id: 2,
+        atividade_id: 11,
+        dispositivo_id: 7,
+        status: 1,
+        evento_id: 1,
+        enviado: 1,
+        criacao: '2019-07-04 08:00:00',
+      },
+    ]);
+    // A free note: no device, no user, already "sent" so it is never uploaded.
+    await API_DB().query(
+      "INSERT INTO anotacoes (id, texto, criacao, enviado) VALUES (5, 'Levar crachá', '2019-07-04 09:00:00', 1)",
+    );
+    await SQL().insertOrReplaceAll('checkins', [
+      { id: 3, atividade_id: 10, usuario_id: 42, status: 1, enviado: 0 },
+    ]);
+  }
+
+  const expected = async () => {
+    expect(await rows('SELECT id, atividade_id, enviado FROM favoritos')).toEqual([
+      { id: 1, atividade_id: 10, enviado: 0 },
+    ]);
+    expect(await rows('SELECT id, texto, dispositivo_id, usuario_id FROM anotacoes')).toEqual([
+      { id: 5, texto: 'Levar crachá', dispositivo_id: null, usuario_id: null },
+    ]);
+    expect(await rows('SELECT id, usuario_id FROM checkins')).toEqual([{ id: 3, usuario_id: 42 }]);
+    expect(await rows('SELECT name FROM sqlite_master WHERE name = ?', [PRESERVED_TABLE])).toEqual([]);
+  };
+
+  it('through a complete setup', async () => {
+    await build();
+    await record();
+    await build();
+    await expected();
+  });
+
+  it('through a setup interrupted between the drop and the import', async () => {
+    await build();
+    await record();
+    await run((d) => Data().dropStructure(d));
+    await run((d) => Data().createStructure(d));
+    // The app closes here; the next start runs the whole setup again.
+    await build();
+    await expected();
+  });
+});

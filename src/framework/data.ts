@@ -1,0 +1,246 @@
+import { API_DB } from './database';
+import { PARAMETERS } from './parameters';
+import { platform, service } from './platform';
+import { KEPT_BY_DROP, KEYS, settings } from './settings';
+import {
+  getTableStructureBySQL,
+  MissingStructureError,
+  SQL,
+  type InputRow,
+  type TableStructures,
+} from './sql';
+import { viewState } from './view-state';
+import { WS } from './webservice';
+import type { SqlStep, SqlValue } from '../platform/sql-engine';
+
+export const STRUCTURE_FILE = 'resources/database/structure.json';
+export const DATA_FILE = 'resources/database/data.json';
+
+/** The attendee-action tables. */
+export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
+
+/**
+ * Holds the attendee's own rows (unsent actions and free notes) while a setup drops and rebuilds
+ * the tables. It lives in the database, so the rows survive a setup interrupted half-way.
+ */
+export const PRESERVED_TABLE = 'acoes_preservadas';
+
+/** Percentage of a phase, halves rounded up. */
+export function percent(done: number, total: number): number {
+  return total === 0 ? 100 : Math.floor((done * 100) / total + 0.5);
+}
+
+type DataSet = Record<string, unknown>;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Fetches a JSON object through the web-service client; undefined when it cannot be read. */
+async function readJsonObject(address: string): Promise<DataSet | undefined> {
+  const reply = await WS().setUrl(address).get();
+  if (!reply) {
+    console.warn('could not read ' + address);
+    return undefined;
+  }
+  if (!isObject(reply.data)) {
+    console.warn(address + ' is not a JSON object');
+    return undefined;
+  }
+  return reply.data;
+}
+
+/** The setup service: builds the database from the schema file and writes data sets. */
+export class DataService {
+  constructor() {
+    viewState().acao = {};
+  }
+
+  private setProgress(done: number, total: number): number {
+    const p = percent(done, total);
+    viewState().progress = String(p);
+    return p;
+  }
+
+  /** Drops every table of the schema file and clears the settings (but the kept keys). */
+  dropStructure(completion: () => void): void {
+    viewState().progress = '0';
+    const schema = readJsonObject(STRUCTURE_FILE);
+    const s = settings();
+    for (const key of s.keys()) if (!KEPT_BY_DROP.includes(key)) s.remove(key);
+    void schema.then(async (file) => {
+      if (!file) return;
+      try {
+        await this.preserveOwnRows();
+      } catch {
+        // Logged by the database; dropping now would lose the rows, so the phase stops here.
+        return;
+      }
+      const tables = Object.keys(file);
+      let done = 0;
+      for (const table of tables) {
+        API_DB()
+          .query('DROP TABLE IF EXISTS ' + table + ';')
+          .then(async () => {
+            done++;
+            if (this.setProgress(done, tables.length) === 100) {
+              await platform().timers.sleep(PARAMETERS.delay_after_drop_structure);
+              viewState().acao.drop = true;
+              completion();
+            }
+          })
+          .catch(() => undefined);
+      }
+    });
+  }
+
+  /** Creates every table of the schema file and caches the table structures. */
+  createStructure(completion: () => void): void {
+    viewState().progress = '0';
+    void readJsonObject(STRUCTURE_FILE).then((file) => {
+      if (!file) return;
+      const tables = Object.entries(file).filter((e): e is [string, string] => typeof e[1] === 'string');
+      const structures: TableStructures = {};
+      let done = 0;
+      for (const [table, statement] of tables) {
+        structures[table] = getTableStructureBySQL(statement);
+        API_DB()
+          .query(statement)
+          .then(async () => {
+            done++;
+            if (this.setProgress(done, tables.length) === 100) {
+              settings().set(KEYS.tables, structures);
+              await platform().timers.sleep(PARAMETERS.delay_after_create_structure);
+              viewState().acao.create = true;
+              completion();
+            }
+          })
+          .catch(() => undefined);
+      }
+    });
+  }
+
+  /** Writes a data set (by default the packaged initial data) table by table. */
+  importData(completion: () => void, address?: string): void {
+    viewState().progress = '0';
+    void readJsonObject(address || DATA_FILE).then((dataSet) => {
+      if (!dataSet) return;
+      const tables = Object.entries(dataSet);
+      let done = 0;
+      let finished = false;
+      const tableDone = async () => {
+        done++;
+        if (this.setProgress(done, tables.length) < 100 || finished) return;
+        finished = true;
+        try {
+          await this.restoreOwnRows();
+        } catch {
+          return; // logged; the rows stay preserved for the next setup
+        }
+        await platform().timers.sleep(PARAMETERS.delay_after_import_data);
+        if (!settings().has(KEYS.last_sync)) {
+          settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
+          viewState().acao.insert = true;
+        }
+        completion();
+      };
+      if (tables.length === 0) {
+        void tableDone();
+        return;
+      }
+      for (const [table, rows] of tables) {
+        if (!Array.isArray(rows)) {
+          console.warn(`data set member "${table}" is not a list of rows; skipped`);
+          void tableDone();
+          continue;
+        }
+        try {
+          SQL()
+            .insertOrReplaceAll(table, rows as InputRow[], () => void tableDone())
+            .catch(() => undefined);
+        } catch (e) {
+          if (!(e instanceof MissingStructureError)) throw e;
+          // A table this build does not know must not stop every later update for ever.
+          console.warn(`table "${table}" is not in the schema; skipped`);
+          void tableDone();
+        }
+      }
+    });
+  }
+
+  /** Copies unsent actions and free notes aside, in the same database, before a drop. */
+  private async preserveOwnRows(): Promise<void> {
+    const db = API_DB();
+    const existing = new Set(
+      db
+        .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
+        .map((r) => String(r.name)),
+    );
+    const steps: SqlStep[] = [
+      {
+        sql: `CREATE TABLE IF NOT EXISTS ${PRESERVED_TABLE} (tabela TEXT NOT NULL, id INTEGER NOT NULL, linha TEXT NOT NULL, PRIMARY KEY (tabela, id))`,
+        binds: [],
+      },
+    ];
+    for (const table of ACTION_TABLES) {
+      if (!existing.has(table)) continue;
+      const columns = db
+        .fetchAll(await db.query(`SELECT name FROM pragma_table_info(?)`, [table]))
+        .map((r) => String(r.name));
+      const pairs = columns
+        .map((c) => `'${c.replaceAll("'", "''")}', "${c.replaceAll('"', '""')}"`)
+        .join(', ');
+      const own =
+        table === 'anotacoes'
+          ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
+          : 'enviado = 0';
+      steps.push({
+        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${own}`,
+        binds: [table],
+      });
+    }
+    await db.transaction(steps);
+  }
+
+  /** Writes the preserved rows back and forgets them, in one transaction. */
+  private async restoreOwnRows(): Promise<void> {
+    const db = API_DB();
+    const found = db.fetchAll(
+      await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PRESERVED_TABLE]),
+    );
+    if (found.length === 0) return;
+    const rows = db.fetchAll(
+      await db.query(`SELECT tabela, linha FROM ${PRESERVED_TABLE} ORDER BY tabela, id`),
+    );
+    const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    const byTable = new Map<string, InputRow[]>();
+    for (const r of rows) {
+      const table = String(r.tabela);
+      if (!Object.hasOwn(structures, table)) continue;
+      try {
+        const row = JSON.parse(String(r.linha)) as InputRow;
+        byTable.set(table, [...(byTable.get(table) ?? []), row]);
+      } catch {
+        console.warn('unreadable preserved row in ' + table);
+      }
+    }
+    const steps: SqlStep[] = [];
+    for (const [table, list] of byTable) {
+      // Written as they were stored, not normalised: a free note must keep its NULL ids.
+      const known = new Set(structures[table].names);
+      for (const row of list) {
+        const columns = Object.keys(row).filter((c) => known.has(c));
+        steps.push({
+          sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          binds: columns.map((c) => row[c] as SqlValue),
+        });
+      }
+    }
+    steps.push({ sql: `DROP TABLE ${PRESERVED_TABLE}`, binds: [] });
+    await db.transaction(steps);
+  }
+}
+
+export function Data(): DataService {
+  return service('Data', () => new DataService());
+}

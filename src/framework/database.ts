@@ -1,0 +1,79 @@
+import { PARAMETERS } from './parameters';
+import { platform, service } from './platform';
+import {
+  SqlError,
+  type BindValue,
+  type QueryResult,
+  type Row,
+  type SqlEngine,
+  type SqlStep,
+} from '../platform/sql-engine';
+
+export type { Row, QueryResult, BindValue } from '../platform/sql-engine';
+
+/** Opens the local database and runs statements on it with bound values. */
+export class ApiDb {
+  private engine: Promise<SqlEngine> | undefined;
+
+  /** Opens the database (creating it if absent); calling it again reopens it. */
+  init(): Promise<SqlEngine> {
+    const previous = this.engine;
+    this.engine = (async () => {
+      if (previous) await (await previous.catch(() => undefined))?.close();
+      return platform().openDatabase(PARAMETERS.name);
+    })();
+    // A failed open is reported by whoever awaits it; never as an unhandled rejection here.
+    this.engine.catch(() => undefined);
+    return this.engine;
+  }
+
+  private ready(): Promise<SqlEngine> {
+    return this.engine ?? this.init();
+  }
+
+  /** One statement in a transaction of its own. */
+  async query(sql: string, binds: readonly BindValue[] = []): Promise<QueryResult> {
+    const engine = await this.ready();
+    try {
+      return await engine.exec(sql, binds);
+    } catch (e) {
+      throw logFailure(e, sql);
+    }
+  }
+
+  /** Several statements in one transaction: all of them or none. */
+  async transaction(steps: readonly SqlStep[]): Promise<void> {
+    if (steps.length === 0) return;
+    const engine = await this.ready();
+    try {
+      await engine.batch(steps);
+    } catch (e) {
+      throw logFailure(e, steps[0].sql);
+    }
+  }
+
+  fetchAll(result: QueryResult): Row[] {
+    return result.rows;
+  }
+
+  fetch(result: QueryResult): Row | undefined {
+    return result.rows[0];
+  }
+
+  async close(): Promise<void> {
+    const engine = this.engine;
+    this.engine = undefined;
+    if (engine) await (await engine.catch(() => undefined))?.close();
+  }
+}
+
+function logFailure(e: unknown, fallbackSql: string): Error {
+  const message = e instanceof Error ? e.message : String(e);
+  const statement = e instanceof SqlError && e.statement ? e.statement : fallbackSql;
+  console.error('transaction error: ' + message + ' | ' + statement);
+  return e instanceof Error ? e : new Error(message);
+}
+
+export function API_DB(): ApiDb {
+  return service('API_DB', () => new ApiDb());
+}

@@ -1,0 +1,49 @@
+import type { ExternalBrowser } from '../platform/browser';
+import type { Clock, Timers } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { NetworkStatus } from '../platform/network';
+import type { SqlEngineFactory } from '../platform/sql-engine';
+
+/** Opens routes by name; the shell installs the router's, tests install a recorder. */
+export interface AppNavigator {
+  go(route: string, params?: Record<string, string | number>): void;
+  current(): { name: string; params: Record<string, string> };
+}
+
+/** Plain alerts and popups; the shell installs the UI toolkit's. */
+export interface AppDialogs {
+  alert(message: string, title?: string): Promise<void>;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  openDatabase: SqlEngineFactory;
+  http: HttpClient;
+  network: NetworkStatus;
+  browser: ExternalBrowser;
+  clock: Clock;
+  timers: Timers;
+  navigator: AppNavigator;
+  dialogs: AppDialogs;
+}
+
+let current: Platform | undefined;
+const services = new Map<string, unknown>();
+
+/** Installs the platform layer and forgets every service built on the previous one. */
+export function setPlatform(p: Platform): void {
+  current = p;
+  services.clear();
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+/** A singleton created on first use, under its registered name. */
+export function service<T>(name: string, create: () => T): T {
+  if (!services.has(name)) services.set(name, create());
+  return services.get(name) as T;
+}

@@ -1,0 +1,17 @@
+/** The system browser and the in-app browser window. */
+export interface ExternalBrowser {
+  /** Opens the address in the system browser; the app stays where it is. */
+  openSystem(url: string): void;
+  /** Opens the address in a browser window over the app, with its address bar shown. */
+  openOverApp(url: string): void;
+}
+
+export class RecordingBrowser implements ExternalBrowser {
+  readonly opened: { url: string; where: 'system' | 'over-app' }[] = [];
+  openSystem(url: string): void {
+    this.opened.push({ url, where: 'system' });
+  }
+  openOverApp(url: string): void {
+    this.opened.push({ url, where: 'over-app' });
+  }
+}

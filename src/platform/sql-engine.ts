@@ -1,0 +1,43 @@
+/** A value as the database stores and returns it. */
+export type SqlValue = number | string | null;
+
+/** A value a caller may bind; flags become 1/0 and undefined becomes null. */
+export type BindValue = SqlValue | boolean | undefined;
+
+export type Row = Record<string, SqlValue>;
+
+export interface QueryResult {
+  rows: Row[];
+  rowsAffected: number;
+  insertId: number | undefined;
+}
+
+export interface SqlStep {
+  sql: string;
+  binds: readonly BindValue[];
+}
+
+/** The failure of one statement, carrying the statement's text for the log line. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly statement: string,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+/**
+ * One open database connection. Statements run in the order they are issued; each `exec` is
+ * its own transaction, and a `batch` runs all its steps in one transaction (all or nothing).
+ * A native SQLite adapter for the phone package implements the same contract.
+ */
+export interface SqlEngine {
+  exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult>;
+  batch(steps: readonly SqlStep[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens the database named `name` (creating it when absent). */
+export type SqlEngineFactory = (name: string) => Promise<SqlEngine>;

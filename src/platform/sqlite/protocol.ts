@@ -1,0 +1,11 @@
+import type { BindValue, QueryResult, SqlStep } from '../sql-engine';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'exec'; sql: string; binds: readonly BindValue[] }
+  | { id: number; op: 'batch'; steps: readonly SqlStep[] }
+  | { id: number; op: 'close' };
+
+export type WorkerReply =
+  | { id: number; ok: true; result?: QueryResult; warning?: string }
+  | { id: number; ok: false; message: string; statement: string };

@@ -1,0 +1,29 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindValue, QueryResult, SqlEngine, SqlStep } from '../sql-engine';
+import { SqliteCore } from './sqlite-core';
+
+let modulePromise: Promise<Sqlite3Static> | undefined;
+
+/** The same WASM engine the app ships, in-process and in memory (tests and tools). */
+export async function openMemoryEngine(): Promise<SqlEngine> {
+  modulePromise ??= sqlite3InitModule();
+  const sqlite3 = await modulePromise;
+  const core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  return new InProcessEngine(core);
+}
+
+export class InProcessEngine implements SqlEngine {
+  constructor(readonly core: SqliteCore) {}
+  // async: completions always come back later, as they do from the worker.
+  async exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult> {
+    await Promise.resolve();
+    return this.core.exec(sql, binds);
+  }
+  async batch(steps: readonly SqlStep[]): Promise<void> {
+    await Promise.resolve();
+    this.core.batch(steps);
+  }
+  async close(): Promise<void> {
+    this.core.close();
+  }
+}

@@ -1,0 +1,68 @@
+import { SqlError, type BindValue, type QueryResult, type SqlEngine, type SqlStep } from '../sql-engine';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
+type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
+export class WorkerSqlEngine implements SqlEngine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const reply = ev.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply);
+      else p.reject(new SqlError(reply.message, reply.statement));
+    };
+    worker.onerror = (ev) => {
+      const err = new Error('database worker failed: ' + ev.message);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  static async open(name: string): Promise<WorkerSqlEngine> {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const engine = new WorkerSqlEngine(worker);
+    const reply = await engine.send({ op: 'open', name });
+    if (reply.warning) console.warn(reply.warning);
+    return engine;
+  }
+
+  private send(req: Req): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...req, id } as WorkerRequest);
+    });
+  }
+
+  async exec(sql: string, binds: readonly BindValue[] = []): Promise<QueryResult> {
+    const reply = await this.send({ op: 'exec', sql, binds });
+    return reply.result as QueryResult;
+  }
+
+  async batch(steps: readonly SqlStep[]): Promise<void> {
+    await this.send({ op: 'batch', steps });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send({ op: 'close' });
+    } finally {
+      this.worker.terminate();
+    }
+  }
+
+  /** Ends the worker at once (page going away); its file handles are released with it. */
+  terminate(): void {
+    this.worker.terminate();
+    const err = new Error('database closed');
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+}

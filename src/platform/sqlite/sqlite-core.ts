@@ -1,0 +1,230 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  SqlError,
+  type BindValue,
+  type QueryResult,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+} from '../sql-engine';
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+const SQLITE_TRANSIENT = -1;
+const I32_MIN = -2147483648;
+const I32_MAX = 2147483647;
+
+interface Exports {
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, p: number, n: number, d: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_changes(db: number): number;
+}
+
+/**
+ * Runs statements on an open sqlite-wasm database.
+ *
+ * Values are bound and read through the WASM exports directly, not through the oo1/capi
+ * wrappers: the wrappers' per-value argument conversion costs about 1 µs a value, which made a
+ * 50,000-row import several times slower than native SQLite. Texts are encoded straight into a
+ * reusable scratch buffer in the WASM heap and bound with SQLITE_TRANSIENT, so SQLite copies
+ * them and the buffer can be reused for the next value.
+ */
+export class SqliteCore {
+  private readonly x: Exports;
+  private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
+  private scratch = 0;
+  private scratchSize = 0;
+  private readonly cache = new Map<string, PreparedStatement>();
+  private static readonly CACHE_LIMIT = 64;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {
+    this.x = sqlite3.wasm.exports as Exports;
+  }
+
+  exec(sql: string, binds: readonly BindValue[] = []): QueryResult {
+    const stmt = this.prepare(sql);
+    try {
+      this.bindAll(stmt, sql, binds);
+      const rows = this.readRows(stmt, sql);
+      const changes = this.x.sqlite3_changes(this.dbPtr());
+      const isWrite = !/^\s*(select|with|pragma)\b/i.test(sql);
+      return {
+        rows,
+        rowsAffected: isWrite ? changes : 0,
+        insertId: isWrite ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.dbPtr())) : undefined,
+      };
+    } finally {
+      this.release(sql, stmt);
+    }
+  }
+
+  /** All steps in one transaction; on any failure nothing of the batch remains. */
+  batch(steps: readonly SqlStep[]): void {
+    this.db.exec('BEGIN');
+    try {
+      for (const step of steps) {
+        const stmt = this.prepare(step.sql);
+        try {
+          this.bindAll(stmt, step.sql, step.binds);
+          const rc = this.x.sqlite3_step(this.ptr(stmt));
+          if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw this.error(step.sql);
+        } finally {
+          this.release(step.sql, stmt);
+        }
+      }
+      this.db.exec('COMMIT');
+    } catch (e) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // SQLite may already have rolled back on its own (e.g. on a full disk).
+      }
+      throw e;
+    }
+  }
+
+  close(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.db.close();
+  }
+
+  private dbPtr(): number {
+    return this.db.pointer as number;
+  }
+
+  private ptr(stmt: PreparedStatement): number {
+    return stmt.pointer as number;
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    const cached = this.cache.get(sql);
+    if (cached) {
+      this.cache.delete(sql);
+      return cached;
+    }
+    try {
+      return this.db.prepare(sql);
+    } catch (e) {
+      throw new SqlError(cleanMessage(e), sql);
+    }
+  }
+
+  /** Keeps plain data statements for reuse; schema statements are finalised at once. */
+  private release(sql: string, stmt: PreparedStatement): void {
+    const p = this.ptr(stmt);
+    this.x.sqlite3_reset(p);
+    this.x.sqlite3_clear_bindings(p);
+    if (!/^\s*(select|insert|update|delete|with|replace)\b/i.test(sql)) {
+      stmt.finalize();
+      return;
+    }
+    this.cache.set(sql, stmt);
+    if (this.cache.size > SqliteCore.CACHE_LIMIT) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+  }
+
+  private bindAll(stmt: PreparedStatement, sql: string, binds: readonly BindValue[]): void {
+    const p = this.ptr(stmt);
+    const n = stmt.parameterCount;
+    if (binds.length !== n) {
+      throw new SqlError(`expected ${n} bound values, got ${binds.length}`, sql);
+    }
+    const x = this.x;
+    for (let i = 0; i < n; i++) {
+      const v = binds[i];
+      let rc: number;
+      if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
+      else if (typeof v === 'number') {
+        rc =
+          Number.isInteger(v) && v >= I32_MIN && v <= I32_MAX
+            ? x.sqlite3_bind_int(p, i + 1, v)
+            : x.sqlite3_bind_double(p, i + 1, v);
+      } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, i + 1, v ? 1 : 0);
+      else rc = this.bindText(p, i + 1, typeof v === 'string' ? v : String(v));
+      if (rc !== 0) throw this.error(sql);
+    }
+  }
+
+  private bindText(p: number, index: number, text: string): number {
+    const need = text.length * 3 + 1;
+    if (need > this.scratchSize) {
+      if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+      this.scratchSize = Math.max(need, 64 * 1024);
+      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize) as number;
+    }
+    // The heap view must be taken fresh: it is replaced whenever WASM memory grows.
+    const heap = this.sqlite3.wasm.heap8u();
+    const { written } = this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + need));
+    return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
+  }
+
+  private readRows(stmt: PreparedStatement, sql: string): Row[] {
+    const p = this.ptr(stmt);
+    const x = this.x;
+    const rows: Row[] = [];
+    let names: string[] | undefined;
+    for (;;) {
+      const rc = x.sqlite3_step(p);
+      if (rc === SQLITE_DONE) break;
+      if (rc !== SQLITE_ROW) throw this.error(sql);
+      if (!names) names = stmt.getColumnNames();
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = this.column(p, i);
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  private column(p: number, i: number): SqlValue {
+    const x = this.x;
+    switch (x.sqlite3_column_type(p, i)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT:
+        return x.sqlite3_column_double(p, i);
+      case SQLITE_TEXT: {
+        const ptr = x.sqlite3_column_text(p, i);
+        const len = x.sqlite3_column_bytes(p, i);
+        return len === 0 ? '' : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + len));
+      }
+      case SQLITE_NULL:
+        return null;
+      default:
+        // Blobs: the schema has none; show them as null rather than as raw bytes.
+        return null;
+    }
+  }
+
+  private error(sql: string): SqlError {
+    return new SqlError(this.sqlite3.capi.sqlite3_errmsg(this.dbPtr()), sql);
+  }
+}
+
+function cleanMessage(e: unknown): string {
+  const msg = e instanceof Error ? e.message : String(e);
+  // oo1 prefixes its messages with the result-code name; keep SQLite's own text.
+  return msg.replace(/^SQLITE_[A-Z_]+:\s*(sqlite3 result code \d+:\s*)?/, '');
+}

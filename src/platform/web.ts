@@ -1,0 +1,41 @@
+import { WebExternalBrowser } from './browser.web';
+import { realTimers, systemClock } from './clock';
+import { FetchHttpClient } from './http.web';
+import { WebKeyValueStore } from './key-value-store.web';
+import { WebNetworkStatus } from './network.web';
+import type { SqlEngine } from './sql-engine';
+import { WorkerSqlEngine } from './sqlite/sql-engine.web';
+import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
+
+let engine: WorkerSqlEngine | undefined;
+
+/** The web implementations of every platform service. */
+export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platform {
+  return {
+    kv: new WebKeyValueStore(),
+    openDatabase: async (name: string): Promise<SqlEngine> => {
+      engine = await WorkerSqlEngine.open(name);
+      return engine;
+    },
+    http: new FetchHttpClient(),
+    network: new WebNetworkStatus(),
+    browser: new WebExternalBrowser(),
+    clock: systemClock,
+    timers: realTimers,
+    navigator,
+    dialogs,
+  };
+}
+
+/** Releases the database file when the page is hidden for good. */
+export function releaseDatabaseOnPageHide(): void {
+  window.addEventListener('pagehide', (ev) => {
+    if (ev.persisted) return;
+    engine?.terminate();
+    engine = undefined;
+  });
+  // A page restored from the back-forward cache has lost its database: start it again.
+  window.addEventListener('pageshow', (ev) => {
+    if (ev.persisted && !engine) window.location.reload();
+  });
+}

@@ -1,0 +1,106 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { RecordingBrowser } from '../platform/browser';
+import { FixedClock, instantTimers, type Timers } from '../platform/clock';
+import type { HttpClient, HttpReply } from '../platform/http';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { FixedNetworkStatus } from '../platform/network';
+import type { SqlEngine } from '../platform/sql-engine';
+import { openMemoryEngine } from '../platform/sqlite/sql-engine.node';
+import { setPlatform, type AppDialogs, type AppNavigator, type Platform } from '../framework/platform';
+
+const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+
+type Route = (url: string) => HttpReply | Promise<HttpReply>;
+
+/**
+ * Serves the packaged files from public/ for relative addresses, and absolute addresses from
+ * the routes a test installs. Anything else is a network failure.
+ */
+export class FakeHttp implements HttpClient {
+  readonly requests: string[] = [];
+  readonly routes: { match: (url: string) => boolean; reply: Route }[] = [];
+  offline = false;
+
+  on(prefix: string | RegExp, reply: Route): this {
+    const match =
+      typeof prefix === 'string' ? (u: string) => u.startsWith(prefix) : (u: string) => prefix.test(u);
+    this.routes.unshift({ match, reply });
+    return this;
+  }
+
+  async get(url: string): Promise<HttpReply> {
+    this.requests.push(url);
+    if (this.offline) throw new TypeError('Failed to fetch');
+    for (const r of this.routes) if (r.match(url)) return r.reply(url);
+    if (!/^[a-z]+:/i.test(url)) {
+      try {
+        return { status: 200, body: await readFile(PUBLIC_DIR + url.split('?')[0], 'utf8') };
+      } catch {
+        return { status: 404, body: 'not found' };
+      }
+    }
+    throw new TypeError('Failed to fetch');
+  }
+}
+
+export class RecordingNavigator implements AppNavigator {
+  readonly visits: { route: string; params?: Record<string, string | number> }[] = [];
+  here = { name: 'page.home', params: {} as Record<string, string> };
+  go(route: string, params?: Record<string, string | number>): void {
+    this.visits.push({ route, params });
+    this.here = {
+      name: route,
+      params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
+    };
+  }
+  current() {
+    return this.here;
+  }
+}
+
+export class RecordingDialogs implements AppDialogs {
+  readonly alerts: { message: string; title?: string }[] = [];
+  async alert(message: string, title?: string): Promise<void> {
+    this.alerts.push({ message, title });
+  }
+}
+
+export interface TestPlatform extends Platform {
+  kv: MemoryKeyValueStore;
+  http: FakeHttp;
+  network: FixedNetworkStatus;
+  browser: RecordingBrowser;
+  clock: FixedClock;
+  navigator: RecordingNavigator;
+  dialogs: RecordingDialogs;
+  engine: () => SqlEngine | undefined;
+}
+
+/** A fresh platform: in-memory SQLite (the app's own WASM engine), settings and fakes. */
+export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}): TestPlatform {
+  let engine: SqlEngine | undefined;
+  const p: TestPlatform = {
+    kv: new MemoryKeyValueStore(),
+    openDatabase: async () => (engine = await openMemoryEngine()),
+    http: new FakeHttp(),
+    network: new FixedNetworkStatus(),
+    browser: new RecordingBrowser(),
+    clock: new FixedClock(opts.now ?? new Date(2019, 6, 4, 8, 0, 0)),
+    timers: opts.timers ?? instantTimers,
+    navigator: new RecordingNavigator(),
+    dialogs: new RecordingDialogs(),
+    engine: () => engine,
+  };
+  setPlatform(p);
+  return p;
+}
+
+/** Resolves once `check` holds, polling the event loop; fails after `ms`. */
+export async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}

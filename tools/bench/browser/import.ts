@@ -1,0 +1,32 @@
+// Runs the app's own import on the web platform (worker + OPFS), for the benchmark driver.
+import { Data } from '../../../src/framework/data';
+import { setPlatform } from '../../../src/framework/platform';
+import { instantTimers } from '../../../src/platform/clock';
+import { webPlatform } from '../../../src/platform/web';
+
+const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
+
+setPlatform({
+  ...webPlatform(
+    { go: () => undefined, current: () => ({ name: '', params: {} }) },
+    { alert: async () => undefined },
+  ),
+  timers: instantTimers,
+});
+
+declare global {
+  interface Window {
+    benchImport(url: string): Promise<number>;
+    benchReady: boolean;
+  }
+}
+
+window.benchImport = async (url: string) => {
+  const data = Data();
+  await run((d) => data.dropStructure(d));
+  await run((d) => data.createStructure(d));
+  const start = performance.now();
+  await run((d) => data.importData(d, url));
+  return performance.now() - start;
+};
+window.benchReady = true;

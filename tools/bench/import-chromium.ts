@@ -1,0 +1,41 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { generateRows } from '../generate-data';
+import { openBenchPage } from './chromium';
+import { median, round, type Bench } from './figure';
+import { ROWS } from './import-node';
+import { nativeImport } from './native-baseline';
+
+export const importChromium: Bench = {
+  figures: ['import-chromium'],
+  async run() {
+    const dataSet = generateRows(ROWS);
+    const rows = Object.values(dataSet).reduce((n, r) => n + r.length, 0);
+    mkdirSync('.bench', { recursive: true });
+    writeFileSync('.bench/rows.json', JSON.stringify(dataSet));
+    const session = await openBenchPage('tools/bench/browser/import.html');
+    try {
+      const app: number[] = [];
+      const native: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        app.push(
+          await session.page.evaluate((url) => window.benchImport(url), session.base + '.bench/rows.json'),
+        );
+        native.push(nativeImport(dataSet));
+      }
+      const a = median(app.slice(1));
+      const n = median(native.slice(1));
+      return [
+        {
+          figure: 'import-chromium',
+          value: round(a, 1),
+          unit: 'ms',
+          ratio: round(a / n),
+          rows,
+          native_ms: round(n, 1),
+        },
+      ];
+    } finally {
+      await session.close();
+    }
+  },
+};

@@ -1,0 +1,49 @@
+import { Data } from '../../src/framework/data';
+import { installTestPlatform } from '../../src/testing/node-platform';
+import { generateRows } from '../generate-data';
+import { median, round, type Bench } from './figure';
+import { nativeImport } from './native-baseline';
+
+export const ROWS = 50_000;
+
+const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
+
+async function appImport(json: string): Promise<number> {
+  const p = installTestPlatform();
+  p.http.on('bench/data.json', () => ({ status: 200, body: json }));
+  const data = Data();
+  await run((d) => data.dropStructure(d));
+  await run((d) => data.createStructure(d));
+  const start = performance.now();
+  await run((d) => data.importData(d, 'bench/data.json'));
+  const ms = performance.now() - start;
+  await p.engine()?.close();
+  return ms;
+}
+
+export const importNode: Bench = {
+  figures: ['import-node'],
+  async run() {
+    const dataSet = generateRows(ROWS);
+    const rows = Object.values(dataSet).reduce((n, r) => n + r.length, 0);
+    const json = JSON.stringify(dataSet);
+    const app: number[] = [];
+    const native: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      app.push(await appImport(json));
+      native.push(nativeImport(dataSet));
+    }
+    const a = median(app.slice(1));
+    const n = median(native.slice(1));
+    return [
+      {
+        figure: 'import-node',
+        value: round(a, 1),
+        unit: 'ms',
+        ratio: round(a / n),
+        rows,
+        native_ms: round(n, 1),
+      },
+    ];
+  },
+};

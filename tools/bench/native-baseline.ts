@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import structure from '../../public/resources/database/structure.json';
+import { getTableStructureBySQL, quote } from '../../src/framework/sql';
+
+type DataSet = Record<string, Record<string, unknown>[]>;
+
+/** better-sqlite3 on a database file: the same rows, same normalisation, one transaction. */
+export function nativeImport(dataSet: DataSet): number {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-native-'));
+  try {
+    const db = new Database(join(dir, 'bench.sqlite'));
+    db.pragma('journal_mode = DELETE');
+    const schema = structure as Record<string, string>;
+    for (const sql of Object.values(schema)) db.exec(sql);
+    const start = performance.now();
+    const write = db.transaction(() => {
+      for (const [table, rows] of Object.entries(dataSet)) {
+        if (rows.length === 0 || !schema[table]) continue;
+        const st = getTableStructureBySQL(schema[table]);
+        const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
+        const cols = Object.keys(rows[0]).filter((c) => types.has(c));
+        const insert = db.prepare(
+          `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        );
+        for (const row of rows) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
+      }
+    });
+    write();
+    const ms = performance.now() - start;
+    db.close();
+    return ms;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# The whole test command: static checks, unit tests, the production build and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash tools/ensure-deps.sh --with-browser
+
+echo "» lint";        npx eslint .
+echo "» format";      npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+echo "» typecheck";   npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json
+echo "» unit tests";  npx vitest run
+echo "» build";       npx vite build --logLevel warn
+echo "» browser";     npx playwright test
