@@ -1,0 +1,568 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Backend, createBackend } from './app.ts';
+
+const INITIAL = {
+  eventos: [{ id: 1, nome: 'Congresso', modificacao: '2024-01-01' }],
+  atividades: [{ id: 10, titulo: 'Abertura <solene>', status: 1 }],
+  expositores: [{ id: 20, nome: 'Stand & Cia', status: 1 }],
+  favoritos: [],
+};
+
+const dir = mkdtempSync(join(tmpdir(), 'backend-test-'));
+const initialDataFile = join(dir, 'data.json');
+writeFileSync(initialDataFile, JSON.stringify(INITIAL));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let backend: Backend;
+let base: string;
+let logs: string[];
+let dbCount = 0;
+
+async function start(extra: Partial<Parameters<typeof createBackend>[0]> = {}): Promise<void> {
+  logs = [];
+  backend = createBackend({
+    dbFile: join(dir, `db-${++dbCount}.sqlite`),
+    initialDataFile,
+    log: (line) => logs.push(line),
+    ...extra,
+  });
+  await new Promise<void>((resolve) => backend.server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+}
+
+beforeEach(() => start());
+afterEach(() => backend.close());
+
+type Params = Record<string, unknown>;
+// Replies are checked member by member against expected values.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { status: number; headers: Headers; body: Record<string, any> };
+
+/** The app's wire form: objects as JSON text, lists as repeated pairs, null left out. */
+function queryOf(params: Params): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      search.append(name, typeof item === 'object' ? JSON.stringify(item) : String(item));
+    }
+  }
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+async function call(endpoint: string, params: Params = {}): Promise<Reply> {
+  const res = await fetch(`${base}/web-service/${endpoint}${queryOf(params)}`);
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // HTML and SVG replies stay text
+  }
+  return { status: res.status, headers: res.headers, body: body as Reply['body'] };
+}
+
+/** A request with the path exactly as given: fetch would resolve dot segments itself. */
+function rawGet(
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = http.request({ hostname, port, path, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function count(table: string): number {
+  return (backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+const STATE_TABLES = ['versoes_dados', 'dispositivos', 'usuarios', 'acoes', 'mensagens'];
+const stateCounts = () => Object.fromEntries(STATE_TABLES.map((t) => [t, count(t)]));
+
+async function register(uuid = 'a'.repeat(32)): Promise<number> {
+  return (await call('registrar-dispositivo', { device_uuid: uuid, device_platform: 'Android' })).body
+    .dispositivo_id;
+}
+
+async function signUp(email = 'ana@example.org', password = 's3nha secreta') {
+  return call('sign-up', { evento_id: 1, user: { id: '', name: 'Ana', email, password, foto: 'f.png' } });
+}
+
+function upload(table: string, rows: unknown[]) {
+  return call('save-my-actions', { data_device: { table, data: JSON.stringify(rows) } });
+}
+
+describe('data versions', () => {
+  it('serves the initial data as version 1 and each publish as the next version', async () => {
+    expect((await call('last-data-version')).body).toEqual({ version: 1 });
+    expect((await call('last-data')).body).toEqual(INITIAL);
+
+    const next = { ...INITIAL, banners: [{ id: 1, titulo: 'Novo', status: 1 }] };
+    expect(backend.publish(next)).toBe(2);
+    expect(backend.publish(INITIAL)).toBe(3);
+    expect((await call('last-data-version')).body).toEqual({ version: 3 });
+    expect((await call('last-data')).body).toEqual(INITIAL);
+  });
+
+  it('sees a version published through another handle on the same file, as the CLI does', async () => {
+    const file = join(dir, 'shared.sqlite');
+    await backend.close();
+    await start({ dbFile: file });
+    const cli = createBackend({ dbFile: file, initialDataFile, log: () => {} });
+    expect(cli.publish({ eventos: [] })).toBe(2);
+    await cli.close();
+    expect((await call('last-data-version')).body).toEqual({ version: 2 });
+  });
+
+  it('numbers the first publish 2 when no initial data exists, since phones start from version 1', async () => {
+    await backend.close();
+    await start({ initialDataFile: join(dir, 'missing.json') });
+    expect((await call('last-data-version')).body).toEqual({ version: 0 });
+    expect((await call('last-data')).status).toBe(404);
+    expect(backend.publish({ eventos: [] })).toBe(2);
+  });
+
+  it.each([
+    ['a list instead of an object', []],
+    ['a table the app does not have', { nao_existe: [] }],
+    ['rows that are not a list', { eventos: { id: 1 } }],
+    ['a row without id', { eventos: [{ nome: 'x' }] }],
+    ['a nested value', { eventos: [{ id: 1, nome: { a: 1 } }] }],
+    ['rows in an attendee-action table', { favoritos: [{ id: 1, atividade_id: 10 }] }],
+  ])('refuses to publish %s', async (_label, dataSet) => {
+    expect(() => backend.publish(dataSet as object)).toThrow();
+    expect((await call('last-data-version')).body).toEqual({ version: 1 });
+  });
+});
+
+describe('devices', () => {
+  it('gives a device the same id on every registration and another device a new one', async () => {
+    const first = await register('1'.repeat(32));
+    expect(first).toBeGreaterThan(0);
+    expect(await register('1'.repeat(32))).toBe(first);
+    expect(await register('2'.repeat(32))).not.toBe(first);
+    expect(count('dispositivos')).toBe(2);
+  });
+});
+
+describe('sign-up and sign-in', () => {
+  it('registers, refuses a second registration and signs in with the right password only', async () => {
+    const created = await signUp('Ana@Example.org');
+    expect(created.body).toMatchObject({
+      status: true,
+      dados: { nome: 'Ana', foto: 'f.png', email: 'ana@example.org' },
+      actions: { favoritos: [], checkins: [], avaliacoes: [], anotacoes: [] },
+    });
+    const id = created.body.dados.id;
+    expect(id).toBeGreaterThan(0);
+
+    expect((await signUp('ana@example.org', 'outra')).body).toEqual({ status: false, error_code: '0' });
+    const signIn = (password: string, email = ' ANA@example.org ') =>
+      call('sign-in', { evento_id: 1, user: { email, password } });
+    expect((await signIn('s3nha secreta')).body).toMatchObject({ status: true, dados: { id, nome: 'Ana' } });
+    expect((await signIn('errada')).body).toEqual({ status: false });
+    expect((await signIn('s3nha secreta', 'ninguem@example.org')).body).toEqual({ status: false });
+  });
+
+  it.each([
+    ['empty e-mail', { email: '', password: 'x' }],
+    ['blank e-mail', { email: '   ', password: 'x' }],
+    ['empty password', { email: 'a@b.c', password: '' }],
+    ['no password member', { email: 'a@b.c' }],
+  ])('answers error_code "1" for %s and stores nothing', async (_label, user) => {
+    expect((await call('sign-up', { user })).body).toEqual({ status: false, error_code: '1' });
+    expect(count('usuarios')).toBe(0);
+  });
+
+  it('keeps only a salted hash and never logs the password or the query', async () => {
+    await signUp('bia@example.org', 'p4ss-secreta');
+    await signUp('caio@example.org', 'p4ss-secreta');
+    await call('sign-in', { user: { email: 'bia@example.org', password: 'p4ss-secreta' } });
+    const hashes = backend.db.prepare('SELECT senha_hash FROM usuarios').all() as { senha_hash: string }[];
+    expect(hashes).toHaveLength(2);
+    for (const { senha_hash } of hashes) {
+      expect(senha_hash).toMatch(/^scrypt\$/);
+      expect(senha_hash).not.toContain('p4ss');
+    }
+    expect(hashes[0].senha_hash).not.toBe(hashes[1].senha_hash);
+    const logged = logs.join('\n');
+    expect(logged).toContain('GET /web-service/sign-in 200');
+    expect(logged).not.toContain('p4ss');
+    expect(logged).not.toContain('?');
+    expect(logged).not.toContain('bia@');
+  });
+});
+
+describe('save-my-actions', () => {
+  it('keeps one row per owner, table and object, the last upload winning', async () => {
+    const device = await register();
+    const fav = (status: number, criacao: string) => ({
+      id: 7,
+      atividade_id: 10,
+      dispositivo_id: device,
+      usuario_id: 0,
+      status,
+      criacao,
+      evento_id: 1,
+      enviado: 0,
+    });
+    for (const [status, at] of [
+      [1, '10:00'],
+      [0, '10:01'],
+      [1, '10:02'],
+    ] as const) {
+      expect((await upload('favoritos', [fav(status, `2024-07-04 ${at}:00`)])).body).toMatchObject({
+        status: true,
+      });
+    }
+    const rows = backend.db
+      .prepare('SELECT tabela, dispositivo_id, atividade_id, status, criacao FROM acoes')
+      .all();
+    expect(rows).toEqual([
+      {
+        tabela: 'favoritos',
+        dispositivo_id: device,
+        atividade_id: 10,
+        status: 1,
+        criacao: '2024-07-04 10:02:00',
+      },
+    ]);
+
+    // Same object in another table, or for another owner, is a separate row.
+    await upload('checkins', [fav(1, '2024-07-04 11:00:00')]);
+    const other = await register('b'.repeat(32));
+    await upload('favoritos', [{ ...fav(1, '2024-07-04 12:00:00'), dispositivo_id: other }]);
+    await upload('favoritos', [{ atividade_id: 0, expositor_id: 20, dispositivo_id: device, status: 1 }]);
+    expect(count('acoes')).toBe(4);
+  });
+
+  it("returns a user's actions at sign-in in the columns of the app's tables, marked as sent", async () => {
+    const userId = (await signUp()).body.dados.id;
+    await upload('avaliacoes', [
+      {
+        id: 1,
+        atividade_id: 10,
+        usuario_id: userId,
+        avaliacao: 4,
+        informacoes: 'Boa',
+        status: 1,
+        criacao: 'c1',
+      },
+    ]);
+    await upload('anotacoes', [
+      { id: 3, atividade_id: 10, usuario_id: userId, texto: 'sobre a abertura', status: 1 },
+      { id: 4, usuario_id: userId, texto: 'nota livre A', status: 1 },
+      { id: 5, usuario_id: userId, texto: 'nota livre B', status: 1 },
+    ]);
+    await upload('anotacoes', [{ id: 4, usuario_id: userId, texto: 'nota livre A, revista', status: 1 }]);
+
+    const reply = await call('sign-in', { user: { email: 'ana@example.org', password: 's3nha secreta' } });
+    const { avaliacoes, anotacoes, favoritos } = reply.body.actions;
+    expect(favoritos).toEqual([]);
+    expect(Object.keys(avaliacoes[0])).toEqual([
+      'id',
+      'dispositivo_id',
+      'usuario_id',
+      'avaliacao',
+      'informacoes',
+      'atividade_id',
+      'expositor_id',
+      'criacao',
+      'status',
+      'evento_id',
+      'enviado',
+    ]);
+    expect(avaliacoes[0]).toMatchObject({
+      usuario_id: userId,
+      dispositivo_id: null,
+      avaliacao: 4,
+      informacoes: 'Boa',
+      enviado: 1,
+    });
+    expect(anotacoes.map((n: { texto: string }) => n.texto).sort()).toEqual([
+      'nota livre A, revista',
+      'nota livre B',
+      'sobre a abertura',
+    ]);
+  });
+
+  it('acknowledges rows it cannot attribute without storing them', async () => {
+    const reply = await upload('favoritos', [
+      { atividade_id: 10, dispositivo_id: 0, usuario_id: 0, status: 1 },
+      { atividade_id: 10, dispositivo_id: 999, status: 1 },
+      { atividade_id: 10, usuario_id: 999, status: 1 },
+    ]);
+    expect(reply.body).toEqual({ status: true, gravados: 0, ignorados: 3 });
+    expect(count('acoes')).toBe(0);
+  });
+});
+
+describe('bad input', () => {
+  const row = (device: number) => ({ atividade_id: 10, dispositivo_id: device, status: 1 });
+  const cases: [string, (device: number) => Promise<Reply>][] = [
+    ['malformed JSON in data_device', () => call('save-my-actions', { data_device: '{"table":' })],
+    ['no data_device', () => call('save-my-actions')],
+    ['an unknown table', (d) => upload('eventos', [row(d)])],
+    [
+      'a table name that is not text',
+      (d) => call('save-my-actions', { data_device: { table: 1, data: JSON.stringify([row(d)]) } }),
+    ],
+    [
+      'data that is not a list',
+      (d) => call('save-my-actions', { data_device: { table: 'favoritos', data: JSON.stringify(row(d)) } }),
+    ],
+    [
+      'data that is not JSON',
+      () => call('save-my-actions', { data_device: { table: 'favoritos', data: '[{' } }),
+    ],
+    ['a bad row after a good one', (d) => upload('favoritos', [row(d), { ...row(d), atividade_id: 'x' }])],
+    ['a favourite without object', (d) => upload('favoritos', [row(d), { dispositivo_id: d, status: 1 }])],
+    ['a rating out of range', (d) => upload('avaliacoes', [{ ...row(d), avaliacao: 9 }])],
+    ['a parameter over 200 KB', (d) => upload('anotacoes', [{ ...row(d), texto: 'x'.repeat(210 * 1024) }])],
+    [
+      'a message without mensagem',
+      () => call('enviar-mensagem', { conteudo: { nome: 'A', email: 'a@b.c', telefone: 1 } }),
+    ],
+    ['a message that is not JSON', () => call('enviar-mensagem', { conteudo: 'nome=A' })],
+    ['sign-up without user', () => call('sign-up', { evento_id: 1 })],
+    ['sign-in with a user that is a list', () => call('sign-in', { user: [1, 2] })],
+    [
+      'a repeated parameter',
+      () => call('registrar-dispositivo', { device_uuid: ['c'.repeat(32), 'd'.repeat(32)] }),
+    ],
+    ['a device without uuid', () => call('registrar-dispositivo', { device_platform: 'iOS' })],
+    ['a bad evento_id', () => call('sign-in', { evento_id: 'um', user: { email: 'a', password: 'b' } })],
+  ];
+
+  it.each(cases)('answers 4xx with a JSON error and stores nothing for %s', async (_label, send) => {
+    const device = await register();
+    const before = stateCounts();
+    const reply = await send(device);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.body).toMatchObject({ status: false, error: expect.any(String) });
+    expect(stateCounts()).toEqual(before);
+  });
+
+  it('refuses a URL over 1 MB', async () => {
+    const reply = await rawGet(`/web-service/last-data-version?a=${'x'.repeat(1024 * 1024)}`);
+    expect(reply.status).toBe(414);
+  });
+
+  it.each([
+    ['POST', '/web-service/sign-up?user=%7B%22email%22%3A%22a%40b.c%22%2C%22password%22%3A%22x%22%7D', 405],
+    ['HEAD', '/web-service/sign-up?user=%7B%22email%22%3A%22a%40b.c%22%2C%22password%22%3A%22x%22%7D', 405],
+    ['HEAD', '/data/lumaq24/a.png', 200],
+  ])('answers %s %s with %i', async (method, path, status) => {
+    expect((await rawGet(path, method)).status).toBe(status);
+    expect(count('usuarios')).toBe(0);
+  });
+
+  it.each([
+    ['/nada', 404],
+    ['/web-service/nao-existe', 404],
+    ['/web-service/last-data/extra', 404],
+    ['/data/outro-evento/a.png', 404],
+  ])('answers %s with %i', async (path, status) => {
+    expect((await rawGet(path)).status).toBe(status);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['a reply', '/web-service/last-data-version', 200],
+    ['an error', '/web-service/save-my-actions', 400],
+    ['an unknown path', '/zzz', 404],
+    ['an event file', '/data/lumaq24/a.png', 200],
+  ])('allows any origin on %s', async (_label, path, status) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('answers a preflight', async () => {
+    const res = await fetch(`${base}/web-service/sign-in`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+});
+
+describe('event files', () => {
+  it('serves a placeholder picture naming the file, with the name escaped', async () => {
+    const reply = await rawGet('/data/lumaq24/banners/%3Cb%3E%26.png');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(reply.body).toContain('&lt;b&gt;&amp;.png');
+    expect(reply.body).not.toContain('<b>');
+  });
+
+  it.each([
+    '/data/lumaq24/../../etc/passwd',
+    '/data/lumaq24/%2e%2e/secret.png',
+    '/data/lumaq24/a/..%2F..%2Fsecret.png',
+    '/data/lumaq24/..%5Csecret.png',
+    '/web-service/../data/lumaq24/a.png',
+  ])('refuses the traversal %s with 400', async (path) => {
+    expect((await rawGet(path)).status).toBe(400);
+  });
+});
+
+describe('report', () => {
+  it("lists the user's actions with every value escaped", async () => {
+    const created = await call('sign-up', {
+      user: { name: '<script>alert(1)</script>', email: 'x@example.org', password: 'pw' },
+    });
+    const id = created.body.dados.id;
+    await upload('favoritos', [
+      { atividade_id: 10, usuario_id: id, status: 1, criacao: '2024-07-04 10:00:00' },
+    ]);
+    await upload('anotacoes', [
+      { expositor_id: 20, usuario_id: id, texto: '<img src=x onerror=alert(1)>', status: 1 },
+    ]);
+
+    const page = await rawGet(`/web-service/get-report/usuario_id/${id}`);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page.body).toContain('Abertura &lt;solene&gt;');
+    expect(page.body).toContain('Stand &amp; Cia');
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page.body).not.toMatch(/<script|<img/);
+  });
+
+  it.each([
+    ['/web-service/get-report/usuario_id/999', 404],
+    ['/web-service/get-report/usuario_id/abc', 400],
+  ])('answers %s with %i', async (path, status) => {
+    expect((await rawGet(path)).status).toBe(status);
+  });
+});
+
+describe('contact messages', () => {
+  it('stores a valid message', async () => {
+    const reply = await call('enviar-mensagem', {
+      formulario: 1,
+      evento_id: 1,
+      device_uuid: 'a'.repeat(32),
+      conteudo: { nome: 'Ana', email: 'ana@example.org', telefone: 11999990000, mensagem: 'Olá' },
+      identificador: 'nome',
+    });
+    expect(reply.body).toEqual({ status: true });
+    expect(backend.db.prepare('SELECT nome, telefone, mensagem FROM mensagens').all()).toEqual([
+      { nome: 'Ana', telefone: '11999990000', mensagem: 'Olá' },
+    ]);
+  });
+});
+
+describe('development push channel', () => {
+  /** Opens the device's stream and collects the notifications it delivers. */
+  function openChannel(query: string) {
+    const events: unknown[] = [];
+    let ready!: () => void;
+    const opened = new Promise<void>((resolve) => (ready = resolve));
+    let buffer = '';
+    const req = http.get(`${base}/web-service/push-events?${query}`, (res) => {
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame.split('\n').find((line) => line.startsWith('data: '));
+          if (data) events.push(JSON.parse(data.slice(6)));
+        }
+        ready();
+      });
+    });
+    req.on('error', () => {});
+    return { events, opened, close: () => req.destroy() };
+  }
+
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('delivers test-push and testar-push notifications in the form the app reads', async () => {
+    const device = await register('e'.repeat(32));
+    const channel = openChannel(`dispositivo_id=${device}`);
+    await channel.opened;
+
+    expect((await call('test-push', { dispositivo_id: device, evento_id: 1 })).body).toEqual({
+      status: true,
+      entregues: 1,
+    });
+    const data = {
+      device_uuid: 'e'.repeat(32),
+      texto: 'Olá',
+      title: 'Aviso',
+      acao: 'view-conteudo',
+      conteudo: 72,
+    };
+    expect((await call('testar-push', { data })).body).toMatchObject({ status: true });
+    await waitFor(() => channel.events.length === 2);
+    channel.close();
+
+    expect(channel.events[0]).toMatchObject({ title: expect.any(String), message: expect.any(String) });
+    expect(channel.events[1]).toEqual({
+      title: 'Aviso',
+      message: 'Olá',
+      additionalData: { data: { acao: 'view-conteudo', conteudo: 72 } },
+    });
+  });
+
+  it('opens the channel by device_uuid and says when no channel received the push', async () => {
+    const device = await register('f'.repeat(32));
+    expect((await call('test-push', { dispositivo_id: device })).body).toEqual({
+      status: false,
+      entregues: 0,
+    });
+    const channel = openChannel(`device_uuid=${'f'.repeat(32)}`);
+    await channel.opened;
+    const image = 'https://example.org/p.png';
+    await call('test-push', { dispositivo_id: device, data: { message: 'm', alert: 'a', image } });
+    await waitFor(() => channel.events.length === 1);
+    channel.close();
+    expect(channel.events[0]).toMatchObject({ message: 'm', alert: 'a', image });
+  });
+
+  it('refuses unknown devices and a push key that does not match the event', async () => {
+    expect((await call('test-push', { dispositivo_id: 424242 })).status).toBe(404);
+    expect((await rawGet('/web-service/push-events?dispositivo_id=424242')).status).toBe(404);
+    const uuid = '9'.repeat(32);
+    const device = await register(uuid);
+    const badImage = { image: 'javascript:alert(1)' };
+    expect((await call('test-push', { dispositivo_id: device, data: badImage })).status).toBe(400);
+
+    const parametros = Buffer.from(JSON.stringify({ push_authorization_key: 'chave-do-evento' })).toString(
+      'base64',
+    );
+    backend.publish({ ...INITIAL, parametros: [{ id: 1, evento_id: 1, parametros }] });
+    const push = (key: string) =>
+      call('testar-push', { data: { push_authorization_key: key, device_uuid: uuid, texto: 'x' } });
+    expect((await push('outra')).status).toBe(403);
+    expect((await push('chave-do-evento')).body).toEqual({ status: false, entregues: 0 });
+  });
+});

@@ -1,0 +1,86 @@
+// Command line of the reference backend.
+//   tsx server/main.ts                 serve on BACKEND_HOST:BACKEND_PORT (127.0.0.1:8787)
+//   tsx server/main.ts publish <file>  store a data-set JSON file as the next data version
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createBackend, DataSetError, DEFAULT_EVENT_NAME } from './app.ts';
+
+const repoFile = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
+// npm runs scripts from the package folder; paths typed by the user are relative to where they typed them.
+const userPath = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
+
+const USAGE = `usage:
+  npm run backend                      start the backend
+  npm run backend -- publish <file>    store a data set (JSON) as the next data version
+
+environment:
+  BACKEND_PORT   port to listen on (default 8787)
+  BACKEND_HOST   address to listen on (default 127.0.0.1)
+  BACKEND_DB     SQLite file (default server/.data/backend.sqlite)
+  BACKEND_EVENT  event short name of the /data/<event>/ folder (default ${DEFAULT_EVENT_NAME})
+`;
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function openBackend() {
+  return createBackend({
+    dbFile: process.env.BACKEND_DB
+      ? userPath(process.env.BACKEND_DB)
+      : repoFile('server/.data/backend.sqlite'),
+    initialDataFile: repoFile('public/resources/database/data.json'),
+    eventName: process.env.BACKEND_EVENT || DEFAULT_EVENT_NAME,
+    log: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
+  });
+}
+
+function publish(file: string | undefined): void {
+  if (!file) fail(USAGE);
+  let dataSet: unknown;
+  try {
+    dataSet = JSON.parse(readFileSync(userPath(file), 'utf8'));
+  } catch (error) {
+    fail(`cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const backend = openBackend();
+  try {
+    const version = backend.publish(dataSet as object);
+    process.stdout.write(`${version}\n`);
+  } catch (error) {
+    if (error instanceof DataSetError) fail(`data set refused: ${error.message}`);
+    throw error;
+  } finally {
+    void backend.close();
+  }
+}
+
+function serve(): void {
+  const portText = process.env.BACKEND_PORT ?? '8787';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
+    fail(`BACKEND_PORT must be a port number, not ${portText}`);
+  const host = process.env.BACKEND_HOST || '127.0.0.1';
+  const backend = openBackend();
+  backend.server.on('error', (error) => fail(`cannot listen on ${host}:${port}: ${error.message}`));
+  backend.server.listen(port, host, () => {
+    const address = backend.server.address();
+    const shown =
+      typeof address === 'object' && address ? `${address.address}:${address.port}` : `${host}:${port}`;
+    process.stdout.write(`backend listening on http://${shown}/\n`);
+  });
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const [command, ...rest] = process.argv.slice(2);
+if (command === undefined) serve();
+else if (command === 'publish') publish(rest[0]);
+else if (command === 'help' || command === '--help' || command === '-h') process.stdout.write(USAGE);
+else fail(`unknown command ${command}\n\n${USAGE}`);
