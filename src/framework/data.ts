@@ -1,4 +1,6 @@
+import { ref } from 'vue';
 import { API_DB } from './database';
+import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
@@ -9,7 +11,7 @@ import {
   type InputRow,
   type TableStructures,
 } from './sql';
-import { viewState } from './view-state';
+import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
 import type { SqlStep, SqlValue } from '../platform/sql-engine';
 
@@ -24,6 +26,14 @@ export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'
  * the tables. It lives in the database, so the rows survive a setup interrupted half-way.
  */
 export const PRESERVED_TABLE = 'acoes_preservadas';
+
+/**
+ * How long an update may hold the single flight. The client sets no time-out of its own, so a
+ * request that never answers would otherwise block every later update for the whole run.
+ */
+export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
+
+export type SyncState = 'idle' | 'checking' | 'importing';
 
 /** Percentage of a phase, halves rounded up. */
 export function percent(done: number, total: number): number {
@@ -52,8 +62,61 @@ async function readJsonObject(address: string): Promise<DataSet | undefined> {
 
 /** The setup service: builds the database from the schema file and writes data sets. */
 export class DataService {
+  /** What the data-version update is doing now; one update runs at a time. */
+  readonly syncState = ref<SyncState>('idle');
+  private flight: { token: number; startedAt: number } | undefined;
+  private flights = 0;
+
   constructor() {
     viewState().acao = {};
+  }
+
+  /**
+   * One check of the backend's data version and, when it is newer, a full update. A check
+   * while an update is in flight does nothing (until the flight is older than the limit).
+   */
+  syncData(): Promise<void> {
+    const s = settings();
+    if (!s.has(KEYS.last_sync) || !isConnected()) return Promise.resolve();
+    const now = platform().clock.now().getTime();
+    if (this.flight && now - this.flight.startedAt < SYNC_FLIGHT_LIMIT_MS) return Promise.resolve();
+    const token = ++this.flights;
+    this.flight = { token, startedAt: now };
+    this.syncState.value = 'checking';
+    const land = () => {
+      if (this.flight?.token !== token) return;
+      this.flight = undefined;
+      this.syncState.value = 'idle';
+    };
+    return WS()
+      .setUrl(PARAMETERS.url + 'web-service/last-data-version')
+      .get<{ version?: unknown }>()
+      .then((reply) => {
+        const version = Number((reply?.data as { version?: unknown } | undefined)?.version);
+        const stored = Number(settings().get(KEYS.last_sync));
+        if (!reply || !Number.isFinite(version) || !(stored < version)) {
+          land();
+          return;
+        }
+        if (this.flight?.token !== token) return;
+        this.syncState.value = 'importing';
+        this.importData(
+          () => {
+            // A flight that was given up on must not record over a newer one.
+            if (this.flight?.token !== token) return;
+            const current = Number(settings().get(KEYS.last_sync));
+            if (!(current > version)) settings().set(KEYS.last_sync, version);
+            const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
+            log[String(version)] = logDateTime(platform().clock.now());
+            settings().set(KEYS.log_updates, log);
+            land();
+            viewState().loadContent();
+          },
+          PARAMETERS.url + 'web-service/last-data',
+          // Nothing is recorded; the next period downloads again.
+          land,
+        );
+      });
   }
 
   private setProgress(done: number, total: number): number {
@@ -120,11 +183,14 @@ export class DataService {
     });
   }
 
-  /** Writes a data set (by default the packaged initial data) table by table. */
-  importData(completion: () => void, address?: string): void {
+  /**
+   * Writes a data set (by default the packaged initial data) table by table. When the phase
+   * stops (the set cannot be read, a write fails) the completion never comes; `onStop` hears of it.
+   */
+  importData(completion: () => void, address?: string, onStop: () => void = () => undefined): void {
     viewState().progress = '0';
     void readJsonObject(address || DATA_FILE).then((dataSet) => {
-      if (!dataSet) return;
+      if (!dataSet) return onStop();
       const tables = Object.entries(dataSet);
       let done = 0;
       let finished = false;
@@ -135,7 +201,7 @@ export class DataService {
         try {
           await this.restoreOwnRows();
         } catch {
-          return; // logged; the rows stay preserved for the next setup
+          return onStop(); // logged; the rows stay preserved for the next setup
         }
         await platform().timers.sleep(PARAMETERS.delay_after_import_data);
         if (!settings().has(KEYS.last_sync)) {
@@ -157,7 +223,10 @@ export class DataService {
         try {
           SQL()
             .insertOrReplaceAll(table, rows as InputRow[], () => void tableDone())
-            .catch(() => undefined);
+            .catch(() => {
+              if (!finished) onStop();
+              finished = true;
+            });
         } catch (e) {
           if (!(e instanceof MissingStructureError)) throw e;
           // A table this build does not know must not stop every later update for ever.

@@ -6,7 +6,7 @@ import type { HttpClient, HttpReply } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
-import { openMemoryEngine } from '../platform/sqlite/sql-engine.node';
+import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 import { setPlatform, type AppDialogs, type AppNavigator, type Platform } from '../framework/platform';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -1,0 +1,250 @@
+import { ACTION_TABLES } from './data';
+import { localDateTime } from './dates';
+import { API_DB } from './database';
+import { PARAMETERS } from './parameters';
+import { platform, service } from './platform';
+import { KEYS, settings } from './settings';
+import { buildInsertSteps, SQL, type InputRow, type TableStructures } from './sql';
+import { viewState } from './view-state';
+import { requestUrl, WS, type ParamRecord } from './webservice';
+import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
+
+export type ActionTable = (typeof ACTION_TABLES)[number];
+
+/** One row of an action table, as the store fills it. */
+export type ActionRecord = Record<string, SqlValue | undefined>;
+
+/** An action parked while the attendee logs in. */
+export interface PendingAction {
+  page: string;
+  params: Record<string, string>;
+  table: ActionTable;
+  action: ActionRecord;
+}
+
+/** Servers refuse longer addresses (414); every upload request stays at or under this. */
+export const MAX_UPLOAD_URL_BYTES = 8000;
+
+/** Tables are uploaded in this order, each independently. */
+export const UPLOAD_ORDER: readonly ActionTable[] = ['checkins', 'favoritos', 'anotacoes', 'avaliacoes'];
+
+const UPLOAD_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
+
+export const LOGIN_REQUIRED = 'Você precisa estar logado(a) para usar essa funcionalidade.';
+
+function present(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '';
+}
+
+function isActionTable(t: string): t is ActionTable {
+  return (ACTION_TABLES as readonly string[]).includes(t);
+}
+
+/** Splits rows into groups whose upload address stays within the bound; a lone big row goes alone. */
+export function splitForUpload(
+  base: string,
+  table: string,
+  rows: Row[],
+  maxBytes = MAX_UPLOAD_URL_BYTES,
+): Row[][] {
+  const groups: Row[][] = [];
+  let current: Row[] = [];
+  for (const row of rows) {
+    current.push(row);
+    if (current.length > 1 && uploadUrl(base, table, current).length > maxBytes) {
+      current.pop();
+      groups.push(current);
+      current = [row];
+    }
+  }
+  if (current.length) groups.push(current);
+  return groups;
+}
+
+function uploadParams(table: string, rows: Row[]): ParamRecord {
+  return { data_device: { table, data: JSON.stringify(rows) } };
+}
+
+function uploadUrl(base: string, table: string, rows: Row[]): string {
+  return requestUrl(base, uploadParams(table, rows));
+}
+
+/** The one store of favourites, check-ins, notes and ratings, and their background upload. */
+export class AcoesUsuarios {
+  private current: ActionRecord = {};
+  private saving: Promise<void> = Promise.resolve();
+  private readonly uploading = new Map<ActionTable, number>();
+  /** How many requests the last `syncActions` sent (benchmarks read it). */
+  lastUploadRequests = 0;
+
+  setData(record: ActionRecord): this {
+    this.current = {
+      ...record,
+      evento_id: settings().get(KEYS.evento_id),
+      enviado: 0,
+      criacao: localDateTime(platform().clock.now()),
+    };
+    return this;
+  }
+
+  favorite(): Promise<void> {
+    return this.save('favoritos');
+  }
+  checkin(): Promise<void> {
+    return this.save('checkins');
+  }
+  note(): Promise<void> {
+    return this.save('anotacoes');
+  }
+  rate(): Promise<void> {
+    return this.save('avaliacoes');
+  }
+
+  /** Records the current record in the table: one row per object, marked unsent. */
+  save(table: ActionTable): Promise<void> {
+    const record: ActionRecord = { ...this.current };
+    // One recording at a time: two quick taps must not both miss the row and insert two.
+    const run = this.saving.then(() => this.record(table, record));
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  private async record(table: ActionTable, record: ActionRecord): Promise<void> {
+    // The screen of the attempt, taken before the gate opens the login screen.
+    const here = platform().navigator.current();
+    if (!viewState().releasedActions()) {
+      const pending: PendingAction = { page: here.name, params: here.params, table, action: record };
+      settings().set(KEYS.cache_action, pending);
+      void platform().dialogs.alert(LOGIN_REQUIRED);
+      return;
+    }
+    // Without an object the lookup below would match any row and replace it.
+    if (!present(record.atividade_id) && !present(record.expositor_id)) {
+      console.warn(`action for ${table} names no activity or exhibitor; not recorded`);
+      return;
+    }
+    const user = settings().getObject<{ id?: SqlValue }>(KEYS.user);
+    if (settings().has(KEYS.user)) {
+      record.usuario_id = user?.id ?? null;
+      delete record.dispositivo_id;
+    } else {
+      record.dispositivo_id = settings().get(KEYS.dispositivo_id);
+      delete record.usuario_id;
+    }
+    const where: string[] = [];
+    const binds: SqlValue[] = [];
+    for (const col of ['expositor_id', 'atividade_id'] as const) {
+      if (present(record[col])) {
+        where.push(`${col} = ?`);
+        binds.push(record[col] as SqlValue);
+      }
+    }
+    const db = API_DB();
+    const found = db.fetchAll(await db.query(`SELECT id FROM ${table} WHERE ${where.join(' AND ')}`, binds));
+    if (found.length > 0) record.id = found[0].id;
+    else delete record.id;
+    await SQL().insertOrReplaceAll(table, [record as InputRow]);
+  }
+
+  /** Uploads every unsent row, table by table. */
+  async syncActions(): Promise<void> {
+    if (!settings().has(KEYS.last_sync)) return;
+    const network = platform().network;
+    if (network.isNativeDevice()) {
+      const type = network.connectionType();
+      if (type === 'unknown' || type === 'none') return;
+    }
+    this.lastUploadRequests = 0;
+    await Promise.all(UPLOAD_ORDER.map((t) => this.uploadTable(t).catch(() => undefined)));
+  }
+
+  private async uploadTable(table: ActionTable): Promise<void> {
+    const now = platform().clock.now().getTime();
+    const since = this.uploading.get(table);
+    if (since !== undefined && now - since < UPLOAD_FLIGHT_LIMIT_MS) return;
+    this.uploading.set(table, now);
+    try {
+      const db = API_DB();
+      await this.adoptOwnerless(table);
+      const rows = db.fetchAll(await db.query(`SELECT * FROM ${table} WHERE enviado = 0 ORDER BY id`));
+      // Rows of nobody (no user, device not registered yet) wait until the device is known.
+      const owned = rows.filter((r) => Number(r.usuario_id) > 0 || Number(r.dispositivo_id) > 0);
+      if (owned.length === 0) return;
+      const base = PARAMETERS.url + 'web-service/save-my-actions';
+      for (const group of splitForUpload(base, table, owned)) {
+        this.lastUploadRequests++;
+        const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
+        if (!reply) continue; // stays unsent; the next period tries again
+        await this.markSent(table, group);
+      }
+    } finally {
+      this.uploading.delete(table);
+    }
+  }
+
+  /** Gives unsent rows recorded before the device was registered the device's id. */
+  private async adoptOwnerless(table: ActionTable): Promise<void> {
+    const device = Number(settings().get(KEYS.dispositivo_id));
+    if (!(device > 0)) return;
+    await API_DB().query(
+      `UPDATE ${table} SET dispositivo_id = ? WHERE enviado = 0 AND (usuario_id IS NULL OR usuario_id = 0) AND (dispositivo_id IS NULL OR dispositivo_id = 0)`,
+      [device],
+    );
+  }
+
+  /** Marks sent only the rows still exactly as they were sent: a newer recording stays unsent. */
+  private async markSent(table: ActionTable, rows: Row[]): Promise<void> {
+    const steps: SqlStep[] = rows.map((row) => {
+      const cols = Object.keys(row).filter((c) => c !== 'enviado');
+      return {
+        sql: `UPDATE ${table} SET enviado = 1 WHERE enviado = 0 AND ${cols.map((c) => `"${c}" IS ?`).join(' AND ')}`,
+        binds: cols.map((c) => row[c]),
+      };
+    });
+    await API_DB().transaction(steps);
+  }
+
+  /**
+   * Replaces the local rows of the named tables by the user's rows from the backend, then
+   * replays a parked action. Rows that exist only here (free notes, unsent rows) are kept, and
+   * the backend's ids are not used: they are the backend's own and could name a local row.
+   */
+  async restoreActions(map: Record<string, unknown> | null | undefined): Promise<void> {
+    const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    const db = API_DB();
+    const steps: SqlStep[] = [];
+    for (const [table, list] of Object.entries(map ?? {})) {
+      if (!isActionTable(table) || !Array.isArray(list) || !Object.hasOwn(structures, table)) continue;
+      const unsent = db.fetchAll(
+        await db.query(`SELECT atividade_id, expositor_id FROM ${table} WHERE enviado = 0`),
+      );
+      const key = (r: Record<string, unknown>) =>
+        `${Number(r.atividade_id) || 0}/${Number(r.expositor_id) || 0}`;
+      const newer = new Set(unsent.map(key));
+      const rows = (list as Record<string, unknown>[])
+        .filter((r) => r !== null && typeof r === 'object' && !newer.has(key(r)))
+        .map((r) => {
+          const { id: _id, ...rest } = r;
+          return { ...rest, enviado: 1 } as InputRow;
+        });
+      const ownOnly = table === 'anotacoes' ? ' AND NOT (dispositivo_id IS NULL AND usuario_id IS NULL)' : '';
+      steps.push({ sql: `DELETE FROM ${table} WHERE enviado = 1${ownOnly}`, binds: [] });
+      // One row at a time: the backend's rows need not all carry the same members.
+      for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
+    }
+    if (steps.length) await db.transaction(steps);
+    await this.saveCache();
+  }
+
+  /** Replays the parked action, if any, and reopens the screen of the attempt. */
+  async saveCache(): Promise<void> {
+    const pending = settings().getObject<PendingAction>(KEYS.cache_action);
+    if (!pending || !isActionTable(pending.table) || typeof pending.action !== 'object') return;
+    await this.setData(pending.action ?? {}).save(pending.table);
+    if (pending.page) platform().navigator.go(pending.page, pending.params ?? {});
+  }
+}
+
+export function acoesUsuarios(): AcoesUsuarios {
+  return service('AcoesUsuarios', () => new AcoesUsuarios());
+}
