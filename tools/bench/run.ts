@@ -1,16 +1,26 @@
 // npm run bench [-- --filter TEXT]: prints each figure as one line of JSON.
+// Every tools/bench/*.bench.ts module exports one or more Bench objects.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Bench } from './figure';
-import { importNode } from './import-node';
-import { isurlLinear } from './isurl';
-import { importChromium } from './import-chromium';
 
-const BENCHES: Bench[] = [importNode, importChromium, isurlLinear];
-
+const dir = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
 const i = args.indexOf('--filter');
 const filter = i >= 0 ? (args[i + 1] ?? '') : '';
 
-for (const bench of BENCHES) {
+const benches: Bench[] = [];
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
+  const mod = (await import(pathToFileURL(dir + file).href)) as Record<string, unknown>;
+  for (const value of Object.values(mod)) {
+    if (value && typeof value === 'object' && 'figures' in value && 'run' in value)
+      benches.push(value as Bench);
+  }
+}
+
+for (const bench of benches) {
   if (!bench.figures.some((f) => f.includes(filter))) continue;
   for (const fig of await bench.run()) {
     if (fig.figure.includes(filter)) console.log(JSON.stringify(fig));

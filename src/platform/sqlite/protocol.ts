@@ -6,6 +6,9 @@ export type WorkerRequest =
   | { id: number; op: 'batch'; steps: readonly SqlStep[] }
   | { id: number; op: 'close' };
 
+/** The requests issued in one turn of the UI thread, sent together and run in order. */
+export type WorkerMessage = readonly WorkerRequest[];
+
 export type WorkerReply =
   | { id: number; ok: true; result?: QueryResult; warning?: string }
   | { id: number; ok: false; message: string; statement: string };

@@ -33,12 +33,22 @@ export class WorkerSqlEngine implements SqlEngine {
     return engine;
   }
 
+  private outbox: WorkerRequest[] = [];
+
+  /** Requests of one turn travel together (see the worker), still in the order issued. */
   private send(req: Req): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...req, id } as WorkerRequest);
+      this.outbox.push({ ...req, id } as WorkerRequest);
+      if (this.outbox.length === 1) queueMicrotask(() => this.flush());
     });
+  }
+
+  private flush(): void {
+    const message = this.outbox;
+    this.outbox = [];
+    if (message.length) this.worker.postMessage(message);
   }
 
   async exec(sql: string, binds: readonly BindValue[] = []): Promise<QueryResult> {

@@ -78,26 +78,58 @@ export class SqliteCore {
 
   /** All steps in one transaction; on any failure nothing of the batch remains. */
   batch(steps: readonly SqlStep[]): void {
-    this.db.exec('BEGIN');
+    this.begin();
     try {
-      for (const step of steps) {
-        const stmt = this.prepare(step.sql);
-        try {
-          this.bindAll(stmt, step.sql, step.binds);
-          const rc = this.x.sqlite3_step(this.ptr(stmt));
-          if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw this.error(step.sql);
-        } finally {
-          this.release(step.sql, stmt);
-        }
-      }
-      this.db.exec('COMMIT');
+      this.runSteps(steps);
+      this.commit();
     } catch (e) {
-      try {
-        this.db.exec('ROLLBACK');
-      } catch {
-        // SQLite may already have rolled back on its own (e.g. on a full disk).
-      }
+      this.rollback();
       throw e;
+    }
+  }
+
+  begin(): void {
+    this.db.exec('BEGIN');
+  }
+
+  commit(): void {
+    this.db.exec('COMMIT');
+  }
+
+  rollback(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back on its own (e.g. on a full disk).
+    }
+  }
+
+  /**
+   * A batch inside an open transaction, under a savepoint: on failure only this batch is
+   * undone and the transaction stays open for the others.
+   */
+  batchInSavepoint(steps: readonly SqlStep[]): void {
+    this.db.exec('SAVEPOINT batch');
+    try {
+      this.runSteps(steps);
+      this.db.exec('RELEASE batch');
+    } catch (e) {
+      this.db.exec('ROLLBACK TO batch');
+      this.db.exec('RELEASE batch');
+      throw e;
+    }
+  }
+
+  private runSteps(steps: readonly SqlStep[]): void {
+    for (const step of steps) {
+      const stmt = this.prepare(step.sql);
+      try {
+        this.bindAll(stmt, step.sql, step.binds);
+        const rc = this.x.sqlite3_step(this.ptr(stmt));
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw this.error(step.sql);
+      } finally {
+        this.release(step.sql, stmt);
+      }
     }
   }
 

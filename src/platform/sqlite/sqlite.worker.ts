@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlError } from '../sql-engine';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteCore } from './sqlite-core';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -14,7 +14,11 @@ async function open(name: string): Promise<string | undefined> {
     // The SAH-pool VFS needs no cross-origin isolation headers, unlike the plain OPFS VFS.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'congresso-sahpool', initialCapacity: 6 });
     core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
-    core.db.exec('PRAGMA journal_mode=DELETE; PRAGMA synchronous=NORMAL;');
+    // Large pages: every page is one synchronous write to the OPFS file, and a 50,000-row
+    // import wrote 4 KiB pages several times slower than 64 KiB ones. Takes effect on a new file.
+    core.db.exec(
+      'PRAGMA page_size=65536; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA cache_size=-65536;',
+    );
     return undefined;
   } catch (e) {
     core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
@@ -24,45 +28,81 @@ async function open(name: string): Promise<string | undefined> {
   }
 }
 
-// Requests are handled strictly one after another, so statements run in the order issued.
-let chain: Promise<void> = Promise.resolve();
-
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
-  chain = chain.then(() => handle(req));
-};
-
-async function handle(req: WorkerRequest): Promise<void> {
-  let reply: WorkerReply;
-  try {
-    switch (req.op) {
-      case 'open': {
-        core?.close();
-        const warning = await open(req.name);
-        reply = { id: req.id, ok: true, warning };
-        break;
-      }
-      case 'exec':
-        reply = { id: req.id, ok: true, result: need().exec(req.sql, req.binds) };
-        break;
-      case 'batch':
-        need().batch(req.steps);
-        reply = { id: req.id, ok: true };
-        break;
-      case 'close':
-        core?.close();
-        core = undefined;
-        reply = { id: req.id, ok: true };
-        break;
-    }
-  } catch (e) {
-    const statement = e instanceof SqlError ? e.statement : '';
-    reply = { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e), statement };
-  }
-  self.postMessage(reply);
+function failure(id: number, e: unknown): WorkerReply {
+  const statement = e instanceof SqlError ? e.statement : '';
+  return { id, ok: false, message: e instanceof Error ? e.message : String(e), statement };
 }
 
 function need(): SqliteCore {
   if (!core) throw new Error('database not open');
   return core;
 }
+
+/**
+ * Runs one turn's requests in order. Consecutive batches share one transaction, each under
+ * its own savepoint, so a data set of many tables costs one commit (one flush of the OPFS
+ * file, the dominant cost there) while every table is still written whole or not at all.
+ * Their replies go out only after that commit, when the rows are durable.
+ */
+async function handle(requests: WorkerMessage): Promise<void> {
+  let group: WorkerReply[] | undefined;
+  const endGroup = () => {
+    if (!group) return;
+    const replies = group;
+    group = undefined;
+    try {
+      need().commit();
+    } catch (e) {
+      need().rollback();
+      for (const r of replies) if (r.ok) Object.assign(r, failure(r.id, e));
+    }
+    for (const r of replies) self.postMessage(r);
+  };
+  for (const req of requests) {
+    if (req.op === 'batch') {
+      try {
+        if (!group) {
+          need().begin();
+          group = [];
+        }
+        need().batchInSavepoint(req.steps);
+        group.push({ id: req.id, ok: true });
+      } catch (e) {
+        (group ?? []).push(failure(req.id, e));
+        if (!group) self.postMessage(failure(req.id, e));
+      }
+      continue;
+    }
+    endGroup();
+    self.postMessage(await single(req));
+  }
+  endGroup();
+}
+
+async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<WorkerReply> {
+  try {
+    switch (req.op) {
+      case 'open': {
+        core?.close();
+        const warning = await open(req.name);
+        return { id: req.id, ok: true, warning };
+      }
+      case 'exec':
+        return { id: req.id, ok: true, result: need().exec(req.sql, req.binds) };
+      case 'close':
+        core?.close();
+        core = undefined;
+        return { id: req.id, ok: true };
+    }
+  } catch (e) {
+    return failure(req.id, e);
+  }
+}
+
+// Messages are handled strictly one after another, so statements run in the order issued.
+let chain: Promise<void> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
+  const requests = ev.data;
+  chain = chain.then(() => handle(requests));
+};

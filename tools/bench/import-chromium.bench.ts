@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
-import { ROWS } from './import-node';
+import { ROWS } from './import-node.bench';
 import { nativeImport } from './native-baseline';
 
 export const importChromium: Bench = {

@@ -4,7 +4,8 @@ import { median, round, type Bench } from './figure';
 function perThousand(length: number): number {
   const text = ('abc123xyz7'.repeat(Math.ceil(length / 10)) as string).slice(0, length);
   const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
+  for (let i = 0; i < 30; i++) isURL(text); // warm the JIT first
+  for (let i = 0; i < 31; i++) {
     const start = performance.now();
     isURL(text);
     times.push(performance.now() - start);

@@ -1,0 +1,17 @@
+import type { Component } from 'vue';
+
+/** A screen's route, as a feature module declares it. */
+export interface ModuleRoute {
+  /** The layout it goes into: with side menu ("page") or without ("page-sem-menu"). */
+  layout: 'page' | 'page-sem-menu';
+  /** Full route name, e.g. "page.home". */
+  name: string;
+  /** Address pattern inside the layout, e.g. "/atividade/:atividadeID". */
+  path: string;
+  component: () => Promise<Component | { default: Component }>;
+  /** Not cached: a fresh screen on every visit. */
+  fresh?: boolean;
+}
+
+/** Stand-in for a screen not built yet. */
+export const underConstruction = () => import('../templates/UnderConstruction.vue');
