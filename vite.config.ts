@@ -6,6 +6,8 @@ export default defineConfig({
   // Relative base: the build is a plain static folder, served from any path or packaged by Capacitor.
   base: './',
   envPrefix: 'APP_',
+  // Separate caches let several dev servers (parallel browser-test runs) start at once.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [vue()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -15,6 +15,8 @@ export interface BuildSettings {
   defaultAvatar: string;
   legacyUploadHost: string;
   qrIllustration: string;
+  /** "1": browsers receive test pushes from the backend's event stream (development only). */
+  devPush: string;
 }
 
 export const BUILD_DEFAULTS: BuildSettings = {
@@ -31,6 +33,7 @@ export const BUILD_DEFAULTS: BuildSettings = {
   defaultAvatar: 'resources/images/no-avatar.png',
   legacyUploadHost: 'dev.congresso.local',
   qrIllustration: 'resources/images/qrcode.svg',
+  devPush: '0',
 };
 
 /** APP_ + the setting's name in upper snake case, e.g. backendUrl -> APP_BACKEND_URL. */
@@ -47,6 +50,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     if (typeof value === 'string' && value !== '') out[key] = value;
   }
   if (!out.backendUrl.endsWith('/')) out.backendUrl += '/';
+  // The dev server always has the development push channel.
+  if (env.DEV === true && env[envName('devPush')] === undefined) out.devPush = '1';
   return out;
 }
 

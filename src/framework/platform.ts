@@ -3,6 +3,7 @@ import type { Clock, Timers } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { NetworkStatus } from '../platform/network';
+import type { DevicePlatform, PushPlatform } from '../platform/push';
 import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
@@ -13,7 +14,10 @@ export interface AppNavigator {
 
 /** Plain alerts and popups; the shell installs the UI toolkit's. */
 export interface AppDialogs {
+  /** A plain alert with a fixed text; resolves when it is closed. */
   alert(message: string, title?: string): Promise<void>;
+  /** A popup whose body is markup (already sanitised by the caller); resolves when closed. */
+  popup(title: string, html: string): Promise<void>;
 }
 
 export interface Platform {
@@ -26,6 +30,8 @@ export interface Platform {
   timers: Timers;
   navigator: AppNavigator;
   dialogs: AppDialogs;
+  push: PushPlatform;
+  device: DevicePlatform;
 }
 
 let current: Platform | undefined;

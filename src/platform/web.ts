@@ -3,6 +3,9 @@ import { realTimers, systemClock } from './clock';
 import { FetchHttpClient } from './http.web';
 import { WebKeyValueStore } from './key-value-store.web';
 import { WebNetworkStatus } from './network.web';
+import { CapacitorDevice } from './device.web';
+import { CapacitorPush } from './push.web';
+import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
 import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
@@ -24,6 +27,8 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     timers: realTimers,
     navigator,
     dialogs,
+    push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
+    device: new CapacitorDevice(),
   };
 }
 

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import { setPlatform, type AppDialogs, type AppNavigator, type Platform } from '../framework/platform';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -61,8 +62,43 @@ export class RecordingNavigator implements AppNavigator {
 
 export class RecordingDialogs implements AppDialogs {
   readonly alerts: { message: string; title?: string }[] = [];
+  readonly popups: { title: string; html: string }[] = [];
   async alert(message: string, title?: string): Promise<void> {
     this.alerts.push({ message, title });
+  }
+  async popup(title: string, html: string): Promise<void> {
+    this.popups.push({ title, html });
+  }
+}
+
+/** A push service the test drives: registration ids, notifications and errors on demand. */
+export class FakePush implements PushPlatform {
+  supported = true;
+  handlers: PushHandlers | undefined;
+  inits: PushOptions[] = [];
+  permissionAsked = 0;
+  async init(options: PushOptions, handlers: PushHandlers): Promise<void> {
+    if (!this.supported) throw new Error('push not supported');
+    this.inits.push(options);
+    this.handlers = handlers;
+  }
+  async hasPermission(): Promise<boolean> {
+    this.permissionAsked++;
+    return true;
+  }
+}
+
+export class FakeDevice implements DevicePlatform {
+  info_: DeviceInfo = {
+    uuid: 'device-uuid-1',
+    platform: 'Android',
+    version: '14',
+    model: 'Pixel 8',
+    serial: 'SERIAL-1',
+    manufacturer: 'Google',
+  };
+  async info(): Promise<DeviceInfo> {
+    return this.info_;
   }
 }
 
@@ -74,6 +110,8 @@ export interface TestPlatform extends Platform {
   clock: FixedClock;
   navigator: RecordingNavigator;
   dialogs: RecordingDialogs;
+  push: FakePush;
+  device: FakeDevice;
   engine: () => SqlEngine | undefined;
 }
 
@@ -90,6 +128,8 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     timers: opts.timers ?? instantTimers,
     navigator: new RecordingNavigator(),
     dialogs: new RecordingDialogs(),
+    push: new FakePush(),
+    device: new FakeDevice(),
     engine: () => engine,
   };
   setPlatform(p);

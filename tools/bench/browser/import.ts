@@ -9,7 +9,7 @@ const run = (step: (done: () => void) => void) => new Promise<void>((resolve) =>
 setPlatform({
   ...webPlatform(
     { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined },
+    { alert: async () => undefined, popup: async () => undefined },
   ),
   timers: instantTimers,
 });

@@ -1,0 +1,117 @@
+import { md5 } from 'js-md5';
+import { BUILD_SETTINGS } from './build-settings';
+import { Device } from './device';
+import { PARAMETERS } from './parameters';
+import { platform, service } from './platform';
+import { sanitizeHtml } from './sanitize';
+import { KEYS, settings } from './settings';
+import type { PushOptions, PushPayload } from '../platform/push';
+
+export function pushOptions(): PushOptions {
+  return {
+    android: { senderID: PARAMETERS.firebase_sender_id, icon: 'icon', clearBadge: true },
+    ios: { alert: 'true', badge: 'true', sound: 'true', clearBadge: true },
+    windows: {},
+  };
+}
+
+function escapeAttr(v: string): string {
+  return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The popup body of a notification: its text, then its image on a dark band. */
+export function pushBody(payload: PushPayload): string {
+  let text =
+    typeof payload.alert === 'string' && payload.alert !== '' ? payload.alert : String(payload.message ?? '');
+  if (typeof payload.image === 'string' && payload.image !== '') {
+    text +=
+      '<div style="background:#222;padding:4px 0;margin-top:8px">' +
+      `<img src="${escapeAttr(payload.image)}" alt="" style="display:block;width:100%;height:auto"></div>`;
+  }
+  // Markup is rendered, but nothing in it may run.
+  return sanitizeHtml(text);
+}
+
+/** Push registration, device registration and incoming notifications. */
+export class PushService {
+  private stream: EventSource | undefined;
+
+  /**
+   * Registers for notifications and reports the device to the backend. At platform ready the
+   * permission state is also asked; on the home screen a failure is written to the console.
+   */
+  async register(opts: { atPlatformReady: boolean }): Promise<void> {
+    const p = platform();
+    try {
+      await p.push.init(pushOptions(), {
+        registration: (id) => void this.registered(id),
+        notification: (payload) => void this.receivePush(payload),
+        error: (message) => console.error('registration error: ' + message),
+      });
+      if (opts.atPlatformReady) void p.push.hasPermission().catch(() => undefined);
+    } catch (e) {
+      // No push support at all: at start this ends quietly.
+      if (!opts.atPlatformReady) console.log('push: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private async registered(pushId: string): Promise<void> {
+    const s = settings();
+    const device = await platform().device.info();
+    s.set(KEYS.device_push_id, pushId);
+    s.set(KEYS.device_uuid, md5(device.uuid));
+    await Device().registerDevice(
+      {
+        device_push_id: s.get(KEYS.device_push_id),
+        device_uuid: s.get(KEYS.device_uuid),
+        device_platform: device.platform,
+        device_version: device.version,
+        device_model: device.model,
+        device_serial: md5(device.serial),
+        device_manufacturer: device.manufacturer,
+      },
+      (dispositivoId) => {
+        if (dispositivoId === undefined || dispositivoId === null || dispositivoId === '') return;
+        settings().set(KEYS.dispositivo_id, String(dispositivoId));
+        this.openDevChannel();
+      },
+    );
+  }
+
+  /** Development only: the backend's test pushes reach an open browser tab through an event stream. */
+  private openDevChannel(): void {
+    if (BUILD_SETTINGS.devPush !== '1' || typeof EventSource === 'undefined') return;
+    const uuid = settings().get(KEYS.device_uuid);
+    if (!uuid) return;
+    this.stream?.close();
+    const url = PARAMETERS.url + 'web-service/push-events?device_uuid=' + encodeURIComponent(uuid);
+    const stream = new EventSource(url);
+    stream.onmessage = (ev: MessageEvent<string>) => {
+      try {
+        void this.receivePush(JSON.parse(ev.data) as PushPayload);
+      } catch {
+        console.warn('push: unreadable development notification');
+      }
+    };
+    this.stream = stream;
+  }
+
+  /** Shows a notification in a popup; closing it may open a news post. */
+  async receivePush(payload: PushPayload): Promise<void> {
+    const p = platform();
+    await p.dialogs.popup(String(payload.title ?? ''), pushBody(payload));
+    const action = payload.additionalData ? (payload.additionalData.data ?? {}) : payload;
+    if (
+      action &&
+      action.acao === 'view-conteudo' &&
+      action.conteudo !== undefined &&
+      action.conteudo !== null
+    ) {
+      p.navigator.go('page.conteudo-post', { post: String(action.conteudo) });
+    }
+  }
+}
+
+export function Push(): PushService {
+  return service('Push', () => new PushService());
+}
