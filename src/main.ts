@@ -36,6 +36,11 @@ async function start(): Promise<void> {
           await a.present();
           await a.onDidDismiss();
         },
+        popup: async (title, html) => {
+          const a = await alertController.create({ header: title, message: html, buttons: ['OK'] });
+          await a.present();
+          await a.onDidDismiss();
+        },
       },
     ),
   );

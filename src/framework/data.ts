@@ -186,18 +186,47 @@ export class DataService {
   /**
    * Writes a data set (by default the packaged initial data) table by table. When the phase
    * stops (the set cannot be read, a write fails) the completion never comes; `onStop` hears of it.
+   *
+   * The set is handed to the database engine as text, which parses it and writes every table
+   * with the rules of `insertOrReplaceAll`, each table whole or not at all, in one commit: on the
+   * web that keeps a large update off the UI thread and costs one flush of the database file.
    */
   importData(completion: () => void, address?: string, onStop: () => void = () => undefined): void {
     viewState().progress = '0';
-    void readJsonObject(address || DATA_FILE).then((dataSet) => {
-      if (!dataSet) return onStop();
-      const tables = Object.entries(dataSet);
-      let done = 0;
-      let finished = false;
-      const tableDone = async () => {
-        done++;
-        if (this.setProgress(done, tables.length) < 100 || finished) return;
-        finished = true;
+    const source = address || DATA_FILE;
+    void WS()
+      .setUrl(source)
+      .get<string>(undefined, { raw: true })
+      .then(async (reply) => {
+        if (!reply || typeof reply.data !== 'string') {
+          console.warn('could not read ' + source);
+          return onStop();
+        }
+        const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+        let outcomes;
+        try {
+          outcomes = await API_DB().writeDataSet(reply.data, structures);
+        } catch {
+          console.warn(source + ' is not a readable data set');
+          return onStop();
+        }
+        let done = 0;
+        let failed = false;
+        for (const o of outcomes) {
+          if (o.status === 'missing-structure') {
+            // A table this build does not know must not stop every later update for ever.
+            console.warn(`table "${o.table}" is not in the schema; skipped`);
+          } else if (o.status === 'not-a-list') {
+            console.warn(`data set member "${o.table}" is not a list of rows; skipped`);
+          } else if (o.status === 'failed') {
+            failed = true;
+            continue; // logged by the database; the table stays uncounted
+          }
+          done++;
+          this.setProgress(done, outcomes.length);
+        }
+        if (outcomes.length === 0) this.setProgress(0, 0);
+        if (failed) return onStop();
         try {
           await this.restoreOwnRows();
         } catch {
@@ -209,32 +238,7 @@ export class DataService {
           viewState().acao.insert = true;
         }
         completion();
-      };
-      if (tables.length === 0) {
-        void tableDone();
-        return;
-      }
-      for (const [table, rows] of tables) {
-        if (!Array.isArray(rows)) {
-          console.warn(`data set member "${table}" is not a list of rows; skipped`);
-          void tableDone();
-          continue;
-        }
-        try {
-          SQL()
-            .insertOrReplaceAll(table, rows as InputRow[], () => void tableDone())
-            .catch(() => {
-              if (!finished) onStop();
-              finished = true;
-            });
-        } catch (e) {
-          if (!(e instanceof MissingStructureError)) throw e;
-          // A table this build does not know must not stop every later update for ever.
-          console.warn(`table "${table}" is not in the schema; skipped`);
-          void tableDone();
-        }
-      }
-    });
+      });
   }
 
   /** Copies unsent actions and free notes aside, in the same database, before a drop. */

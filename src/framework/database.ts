@@ -7,6 +7,8 @@ import {
   type Row,
   type SqlEngine,
   type SqlStep,
+  type StructureMap,
+  type TableOutcome,
 } from '../platform/sql-engine';
 
 export type { Row, QueryResult, BindValue } from '../platform/sql-engine';
@@ -50,6 +52,22 @@ export class ApiDb {
     } catch (e) {
       throw logFailure(e, steps[0].sql);
     }
+  }
+
+  /** A whole data set, parsed and written by the engine; failed tables are logged. */
+  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
+    const engine = await this.ready();
+    let outcomes: TableOutcome[];
+    try {
+      outcomes = await engine.writeDataSet(json, structures);
+    } catch (e) {
+      throw logFailure(e, '');
+    }
+    for (const o of outcomes) {
+      if (o.status === 'failed')
+        console.error('transaction error: ' + o.message + ' | ' + (o.statement ?? ''));
+    }
+    return outcomes;
   }
 
   fetchAll(result: QueryResult): Row[] {

@@ -1,37 +1,9 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import type { ModuleRoute } from './module-route';
-import { routes as setup } from '../modules/setup/routes';
-import { routes as splash } from '../modules/splash-screen/routes';
-import { routes as home } from '../modules/default/routes';
-import { routes as programacao } from '../modules/programacao/routes';
-import { routes as favoritos } from '../modules/favoritos/routes';
-import { routes as anotacoes } from '../modules/minhas-anotacoes/routes';
-import { routes as conteudo } from '../modules/conteudo/routes';
-import { routes as expositores } from '../modules/expositores/routes';
-import { routes as login } from '../modules/login/routes';
-import { routes as formulario } from '../modules/formulario/routes';
-import { routes as trabalho } from '../modules/trabalho-cientifico/routes';
-import { routes as comoChegar } from '../modules/como-chegar/routes';
-import { routes as developer } from '../modules/developer/routes';
+import { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
 
-export const DEFAULT_ADDRESS = '/page-sem-menu/create-structure';
-
-export const MODULE_ROUTES: ModuleRoute[] = [
-  ...setup,
-  ...splash,
-  ...home,
-  ...programacao,
-  ...favoritos,
-  ...anotacoes,
-  ...conteudo,
-  ...expositores,
-  ...login,
-  ...formulario,
-  ...trabalho,
-  ...comoChegar,
-  ...developer,
-];
+export { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
 
 function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   return MODULE_ROUTES.filter((r) => r.layout === layout).map((r) => ({

@@ -54,7 +54,10 @@ export class WebService {
   }
 
   /** Sends the request; resolves with the reply when it succeeded, undefined otherwise. */
-  get<T = unknown>(completion?: (reply: ServiceReply<T>) => void): Promise<ServiceReply<T> | undefined> {
+  get<T = unknown>(
+    completion?: (reply: ServiceReply<T>) => void,
+    opts: { raw?: boolean } = {},
+  ): Promise<ServiceReply<T> | undefined> {
     const address = requestUrl(this.url, this.params);
     // The parameters belong to this request only.
     this.params = {};
@@ -63,11 +66,14 @@ export class WebService {
       .then(
         (res) => {
           if (res.status < 200 || res.status >= 300) return undefined;
-          let data: unknown;
-          try {
-            data = JSON.parse(res.body);
-          } catch {
-            data = res.body;
+          let data: unknown = res.body;
+          // raw: the caller parses (large data sets are parsed off the UI thread).
+          if (!opts.raw) {
+            try {
+              data = JSON.parse(res.body);
+            } catch {
+              data = res.body;
+            }
           }
           const reply: ServiceReply<T> = { status: res.status, data: data as T };
           completion?.(reply);

@@ -28,6 +28,17 @@ export class SqlError extends Error {
   }
 }
 
+/** What became of one table of a data set. */
+export interface TableOutcome {
+  table: string;
+  status: 'written' | 'missing-structure' | 'not-a-list' | 'failed';
+  message?: string;
+  statement?: string;
+}
+
+/** Table name -> its columns and declared types (the structure cache). */
+export type StructureMap = Record<string, { names: string[]; types: string[] }>;
+
 /**
  * One open database connection. Statements run in the order they are issued; each `exec` is
  * its own transaction, and a `batch` runs all its steps in one transaction (all or nothing).
@@ -36,6 +47,11 @@ export class SqlError extends Error {
 export interface SqlEngine {
   exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult>;
   batch(steps: readonly SqlStep[]): Promise<void>;
+  /**
+   * Parses a data set (JSON text of table name -> rows) and writes it table by table with the
+   * statement builder's rules; each table all or nothing, the set committed once.
+   */
+  writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]>;
   close(): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BindValue, QueryResult, SqlEngine, SqlStep } from '../sql-engine';
+import type { BindValue, QueryResult, SqlEngine, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
+import { writeDataSet } from './data-set-writer';
 import { SqliteCore } from './sqlite-core';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
@@ -22,6 +23,10 @@ export class InProcessEngine implements SqlEngine {
   async batch(steps: readonly SqlStep[]): Promise<void> {
     await Promise.resolve();
     this.core.batch(steps);
+  }
+  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
+    await Promise.resolve();
+    return writeDataSet(this.core, json, structures);
   }
   async close(): Promise<void> {
     this.core.close();

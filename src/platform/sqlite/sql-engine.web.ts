@@ -1,4 +1,12 @@
-import { SqlError, type BindValue, type QueryResult, type SqlEngine, type SqlStep } from '../sql-engine';
+import {
+  SqlError,
+  type BindValue,
+  type QueryResult,
+  type SqlEngine,
+  type SqlStep,
+  type StructureMap,
+  type TableOutcome,
+} from '../sql-engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
@@ -58,6 +66,11 @@ export class WorkerSqlEngine implements SqlEngine {
 
   async batch(steps: readonly SqlStep[]): Promise<void> {
     await this.send({ op: 'batch', steps });
+  }
+
+  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
+    const reply = await this.send({ op: 'dataset', json, structures });
+    return reply.outcomes ?? [];
   }
 
   async close(): Promise<void> {

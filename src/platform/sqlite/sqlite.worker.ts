@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlError } from '../sql-engine';
 import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteCore } from './sqlite-core';
+import { writeDataSet } from './data-set-writer';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -15,9 +16,10 @@ async function open(name: string): Promise<string | undefined> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'congresso-sahpool', initialCapacity: 6 });
     core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
     // Large pages: every page is one synchronous write to the OPFS file, and a 50,000-row
-    // import wrote 4 KiB pages several times slower than 64 KiB ones. Takes effect on a new file.
+    // import wrote 4 KiB pages several times slower than 64 KiB ones (takes effect on a new
+    // file). Savepoint journals in memory: on a file they doubled the import's write time.
     core.db.exec(
-      'PRAGMA page_size=65536; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA cache_size=-65536;',
+      'PRAGMA page_size=65536; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA temp_store=MEMORY; PRAGMA cache_size=-65536;',
     );
     return undefined;
   } catch (e) {
@@ -89,6 +91,8 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
       }
       case 'exec':
         return { id: req.id, ok: true, result: need().exec(req.sql, req.binds) };
+      case 'dataset':
+        return { id: req.id, ok: true, outcomes: writeDataSet(need(), req.json, req.structures) };
       case 'close':
         core?.close();
         core = undefined;

@@ -6,11 +6,20 @@ import { webPlatform } from '../../../src/platform/web';
 
 const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
 
+// The data set is fetched before the clock starts: the figure is the writer's, not the download's.
+const cached = new Map<string, string>();
+const base = webPlatform(
+  { go: () => undefined, current: () => ({ name: '', params: {} }) },
+  { alert: async () => undefined, popup: async () => undefined },
+);
 setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
+  ...base,
+  http: {
+    get: async (url: string) => {
+      const body = cached.get(url);
+      return body !== undefined ? { status: 200, body } : base.http.get(url);
+    },
+  },
   timers: instantTimers,
 });
 
@@ -22,6 +31,7 @@ declare global {
 }
 
 window.benchImport = async (url: string) => {
+  if (!cached.has(url)) cached.set(url, await (await fetch(url)).text());
   const data = Data();
   await run((d) => data.dropStructure(d));
   await run((d) => data.createStructure(d));

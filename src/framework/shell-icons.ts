@@ -1,0 +1,117 @@
+import {
+  apps,
+  notifications,
+  book,
+  bookmark,
+  briefcase,
+  cafe,
+  calendar,
+  call,
+  camera,
+  chatbubbles,
+  checkboxOutline,
+  cog,
+  create,
+  documentText,
+  globe,
+  heart,
+  helpCircle,
+  home,
+  image,
+  informationCircle,
+  link,
+  list,
+  location,
+  logIn,
+  logOut,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+  logoWhatsapp,
+  logoYoutube,
+  mail,
+  map,
+  newspaper,
+  people,
+  person,
+  qrCode,
+  reader,
+  ribbon,
+  search,
+  star,
+  time,
+  trophy,
+  videocam,
+} from 'ionicons/icons';
+
+// The organiser names icons by their icon-font classes ("fa fa-info"); the app draws the nearest
+// of its own icons.
+const BY_NAME: Record<string, string> = {
+  info: informationCircle,
+  'info-circle': informationCircle,
+  calendar,
+  bookmark,
+  users: people,
+  user: person,
+  newspaper,
+  'pencil-square': create,
+  pencil: create,
+  'file-text': documentText,
+  file: documentText,
+  coffee: cafe,
+  cutlery: cafe,
+  briefcase,
+  'map-marker': location,
+  map,
+  'sticky-note': reader,
+  certificate: ribbon,
+  facebook: logoFacebook,
+  'facebook-official': logoFacebook,
+  instagram: logoInstagram,
+  youtube: logoYoutube,
+  'youtube-play': logoYoutube,
+  twitter: logoTwitter,
+  linkedin: logoLinkedin,
+  whatsapp: logoWhatsapp,
+  'check-square': checkboxOutline,
+  home,
+  qrcode: qrCode,
+  envelope: mail,
+  'sign-in': logIn,
+  'sign-out': logOut,
+  cog,
+  gear: cog,
+  star,
+  heart,
+  phone: call,
+  globe,
+  link,
+  camera,
+  image,
+  question: helpCircle,
+  'question-circle': helpCircle,
+  bell: notifications,
+  search,
+  book,
+  trophy,
+  clock: time,
+  list,
+  comments: chatbubbles,
+  video: videocam,
+};
+
+const MODIFIERS = /^(lg|\dx|fw|spin|pulse|border|inverse|li|ul|stack.*|rotate.*|flip.*|pull.*)$/;
+
+/** The icon for icon-font class names such as "fa fa-newspaper-o"; a generic one when unknown. */
+export function iconFor(classes: unknown): string {
+  if (typeof classes !== 'string') return apps;
+  for (const token of classes.trim().split(/\s+/)) {
+    const m = /^fa-(.+)$/.exec(token);
+    if (!m || MODIFIERS.test(m[1])) continue;
+    const name = m[1];
+    const found = BY_NAME[name] ?? BY_NAME[name.replace(/-o$/, '')];
+    if (found) return found;
+  }
+  return apps;
+}

@@ -1,0 +1,26 @@
+import type { SqlValue } from '../platform/sql-engine';
+
+/** A value from a route, the settings or a row, as a statement parameter (anything else is null). */
+export function bindable(v: unknown): SqlValue {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' ? v : null;
+}
+
+/** Base64 of the UTF-8 bytes of a text. */
+export function encodeBase64(text: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** The text whose UTF-8 bytes are Base64-encoded in `b64`; undefined when it does not decode. */
+export function decodeBase64(b64: unknown): string | undefined {
+  if (typeof b64 !== 'string') return undefined;
+  try {
+    const binary = atob(b64.trim());
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,33 @@
+import { API_DB, type Row } from '../../framework/database';
+import { service } from '../../framework/platform';
+import { bindable } from '../../framework/shell-values';
+
+/** The congress events. */
+export class EventosModelService {
+  constructor() {
+    // The shell creates this model before the first screen, so the database opens at start.
+    void API_DB().init();
+  }
+
+  /** The active events, only the one with `id` when given. */
+  async listAll(params: { id?: unknown } = {}): Promise<Row[]> {
+    const db = API_DB();
+    const byId = params.id !== undefined && params.id !== null;
+    const sql = 'SELECT * FROM eventos WHERE status = 1' + (byId ? ' AND id = ?' : '') + ' ORDER BY rowid';
+    return db.fetchAll(await db.query(sql, byId ? [bindable(params.id)] : []));
+  }
+
+  /** The newest `parametros` row of the event. */
+  async lastParametros(evento_id: unknown): Promise<Row | undefined> {
+    const db = API_DB();
+    return db.fetch(
+      await db.query('SELECT * FROM parametros WHERE evento_id = ? ORDER BY id DESC LIMIT 1', [
+        bindable(evento_id),
+      ]),
+    );
+  }
+}
+
+export function EventosModel(): EventosModelService {
+  return service('EventosModel', () => new EventosModelService());
+}
