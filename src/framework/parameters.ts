@@ -65,6 +65,12 @@ export const PARAMETERS: Parameters = testGate
   ? Object.freeze({ ...SHIPPED_PARAMETERS, release_actions_for_logged_user: true })
   : SHIPPED_PARAMETERS;
 
+/**
+ * Whether attendee actions need a logged-in user. Starts from the build's parameter; tests of
+ * the gate switch it here instead of rebuilding the record.
+ */
+export const loginGate = { required: PARAMETERS.release_actions_for_logged_user };
+
 /** The event file folder: where the backend keeps this event's uploaded files. */
 export function eventFileFolder(p: Parameters = PARAMETERS): string {
   return p.url + 'data/' + p.name + '/';

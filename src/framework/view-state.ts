@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { formatData, formatHora } from './dates';
 import { isURL } from './is-url';
-import { PARAMETERS } from './parameters';
+import { loginGate, PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEYS, settings } from './settings';
 import type { Row } from '../platform/sql-engine';
@@ -118,7 +118,7 @@ export function createViewState(): ViewState {
     isConnected,
     isLogged: () => settings().has(KEYS.user),
     releasedActions(): boolean {
-      if (PARAMETERS.release_actions_for_logged_user && !settings().has(KEYS.user)) {
+      if (loginGate.required && !settings().has(KEYS.user)) {
         platform().navigator.go('page.login');
         return false;
       }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { RecordingBrowser } from '../platform/browser';
 import { FixedClock, instantTimers, type Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
@@ -10,7 +10,8 @@ import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import { setPlatform, type AppDialogs, type AppNavigator, type Platform } from '../framework/platform';
 
-const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+// Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
+const PUBLIC_DIR = join(process.cwd(), 'public') + '/';
 
 type Route = (url: string) => HttpReply | Promise<HttpReply>;
 

@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { md5 } from 'js-md5';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PARAMETERS } from './parameters';
+import { Push, pushBody } from './push';
+import { KEYS, settings } from './settings';
+import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
+
+describe('push registration', () => {
+  let p: TestPlatform;
+  let registrations: URL[];
+  beforeEach(() => {
+    p = installTestPlatform();
+    registrations = [];
+    p.http.on(PARAMETERS.url + 'web-service/registrar-dispositivo', (url) => {
+      registrations.push(new URL(url));
+      return { status: 200, body: JSON.stringify({ dispositivo_id: 31 }) };
+    });
+  });
+
+  it('stores the ids and reports the device record, once per registration', async () => {
+    for (let i = 0; i < 3; i++) {
+      await Push().register({ atPlatformReady: i === 0 });
+      p.push.handlers?.registration('push-token-1');
+    }
+    await until(() => registrations.length === 3);
+    expect(p.push.inits[0].android).toEqual({
+      senderID: PARAMETERS.firebase_sender_id,
+      icon: 'icon',
+      clearBadge: true,
+    });
+    expect(p.push.inits[0].ios).toMatchObject({ alert: 'true', badge: 'true', sound: 'true' });
+    expect(p.push.permissionAsked).toBe(1);
+    const q = Object.fromEntries(registrations[0].searchParams);
+    expect(q).toEqual({
+      device_push_id: 'push-token-1',
+      device_uuid: md5('device-uuid-1'),
+      device_platform: 'Android',
+      device_version: '14',
+      device_model: 'Pixel 8',
+      device_serial: md5('SERIAL-1'),
+      device_manufacturer: 'Google',
+    });
+    expect(settings().get(KEYS.device_uuid)).toMatch(/^[0-9a-f]{32}$/);
+    await until(() => settings().get(KEYS.dispositivo_id) === '31');
+  });
+
+  it('keeps the device id when a reply carries none, and logs platform errors', async () => {
+    settings().set(KEYS.dispositivo_id, '9');
+    p.http.on(PARAMETERS.url + 'web-service/registrar-dispositivo', () => ({ status: 200, body: '{}' }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await Push().register({ atPlatformReady: true });
+    p.push.handlers?.registration('t');
+    p.push.handlers?.error('no sender');
+    await until(() => p.http.requests.some((u) => u.includes('registrar-dispositivo')));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settings().get(KEYS.dispositivo_id)).toBe('9');
+    expect(error).toHaveBeenCalledWith('registration error: no sender');
+    error.mockRestore();
+  });
+
+  it('ends quietly without push support', async () => {
+    p.push.supported = false;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Push().register({ atPlatformReady: true });
+    expect(log).not.toHaveBeenCalled();
+    await Push().register({ atPlatformReady: false });
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
+  });
+});
+
+describe('receiving a notification', () => {
+  let p: TestPlatform;
+  beforeEach(() => {
+    p = installTestPlatform();
+  });
+
+  it.each([
+    [{ title: 'Aviso', message: 'Mensagem', alert: 'Alerta' }, 'Alerta'],
+    [{ title: 'Aviso', message: 'Mensagem', alert: '' }, 'Mensagem'],
+    [
+      { title: 'Aviso', message: '<b>Sala 3</b> <img src=x onerror="alert(1)">' },
+      '<b>Sala 3</b> <img src="x">',
+    ],
+  ])('shows %j as %j', async (payload, body) => {
+    await Push().receivePush(payload);
+    expect(p.dialogs.popups).toEqual([{ title: 'Aviso', html: body }]);
+  });
+
+  it('appends the image on a dark band', () => {
+    const html = pushBody({ message: 'Veja', image: 'https://example.org/a.png' });
+    expect(html.startsWith('Veja<div')).toBe(true);
+    expect(html).toContain('<img src="https://example.org/a.png"');
+    expect(html).toContain('width:100%');
+  });
+
+  it.each([
+    [{ title: 't', message: 'm', additionalData: { data: { acao: 'view-conteudo', conteudo: 72 } } }, '72'],
+    [{ title: 't', message: 'm', acao: 'view-conteudo', conteudo: 72 }, '72'],
+    [{ title: 't', message: 'm', additionalData: { data: { acao: 'outra' } } }, undefined],
+    [{ title: 't', message: 'm', additionalData: {}, acao: 'view-conteudo', conteudo: 5 }, undefined],
+  ])('after closing %j opens post %s', async (payload, post) => {
+    await Push().receivePush(payload);
+    expect(p.navigator.visits).toEqual(post ? [{ route: 'page.conteudo-post', params: { post } }] : []);
+  });
+});

@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import demo from '../../public/resources/database/data.json';
+import { API_DB } from './database';
+import { Data, SYNC_FLIGHT_LIMIT_MS } from './data';
+import { setPlatform } from './platform';
+import { KEYS, settings } from './settings';
+import { viewState } from './view-state';
+import { LoopbackHttp, startBackend, type RunningBackend } from '../testing/backend';
+import { FaultProxy } from '../testing/fault-proxy';
+import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
+
+type DataSet = Record<string, Record<string, unknown>[]>;
+const DEMO = demo as unknown as DataSet;
+
+let backend: RunningBackend;
+let proxy: FaultProxy;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  proxy = new FaultProxy(backend.url);
+  await proxy.start();
+});
+
+afterAll(async () => {
+  await proxy.stop();
+  await backend.close();
+});
+
+const build = () =>
+  new Promise<void>((r) =>
+    Data().dropStructure(() => Data().createStructure(() => Data().importData(() => r()))),
+  );
+
+async function one(sql: string, binds: (string | number)[] = []) {
+  return API_DB().fetch(await API_DB().query(sql, binds));
+}
+
+/** A data set like the demo one, with every banner renamed and one banner left out. */
+function changedDemo(tag: string): DataSet {
+  const ds: DataSet = JSON.parse(JSON.stringify(DEMO));
+  ds.banners = ds.banners.slice(1).map((b) => ({ ...b, titulo: `${tag} ${String(b.titulo)}` }));
+  ds.menu_itens = ds.menu_itens.map((m) => ({ ...m, titulo: `${tag} ${String(m.titulo)}` }));
+  return ds;
+}
+
+describe('data-version update against the reference backend', () => {
+  let p: TestPlatform;
+  let net: LoopbackHttp;
+
+  beforeEach(async () => {
+    proxy.clear();
+    p = installTestPlatform();
+    net = new LoopbackHttp(proxy.url);
+    setPlatform({ ...p, http: net });
+    await build();
+  });
+
+  const syncs = () =>
+    net.requests.filter((u) => u.includes('last-data')).map((u) => u.replace(/^.*web-service\//, ''));
+
+  it('downloads a newer version, writes it, records the version and the log, and reloads the screen', async () => {
+    const firstBanner = DEMO.banners[0];
+    const version = backend.publish(changedDemo('v'));
+    const reload = vi.fn();
+    viewState().loadContent = reload;
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(settings().getObject(KEYS.log_updates)).toEqual({
+      [String(version)]: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/),
+    });
+    expect(await one('SELECT titulo FROM banners WHERE id = ?', [Number(DEMO.banners[1].id)])).toEqual({
+      titulo: `v ${String(DEMO.banners[1].titulo)}`,
+    });
+    // A banner the backend no longer sends stays.
+    expect(await one('SELECT titulo FROM banners WHERE id = ?', [Number(firstBanner.id)])).toEqual({
+      titulo: firstBanner.titulo,
+    });
+
+    // Nothing newer: one small request, no download.
+    net.requests.length = 0;
+    await Data().syncData();
+    expect(syncs()).toEqual(['last-data-version']);
+  });
+
+  it('compares versions as numbers', async () => {
+    settings().set(KEYS.last_sync, '9');
+    proxy.set('last-data-version', { kind: 'rewrite', rewrite: () => '{"version": 10}' });
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === '10');
+  });
+
+  it.each([
+    ['backend down', { kind: 'down' } as const],
+    ['500', { kind: 'status', status: 500 } as const],
+    ['503', { kind: 'status', status: 503 } as const],
+    ['malformed JSON', { kind: 'malformed' } as const],
+    ['a truncated body', { kind: 'truncated' } as const],
+  ])('survives %s on the data download and retries at the next period', async (_name, fault) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const version = backend.publish(changedDemo('f'));
+    const before = await one('SELECT titulo FROM banners WHERE id = ?', [Number(DEMO.banners[1].id)]);
+    proxy.set('web-service/last-data?', fault);
+    proxy.set('web-service/last-data', fault);
+    proxy.set('last-data-version', { kind: 'none' });
+    await Data().syncData();
+    await until(() => Data().syncState.value === 'idle');
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    expect(await one('SELECT titulo FROM banners WHERE id = ?', [Number(DEMO.banners[1].id)])).toEqual(
+      before,
+    );
+
+    proxy.clear();
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it('does nothing offline or on an error status of the version check', async () => {
+    p.network.type = 'none';
+    await Data().syncData();
+    expect(syncs()).toEqual([]);
+    p.network.type = 'wifi';
+    proxy.set('last-data-version', { kind: 'status', status: 503 });
+    await Data().syncData();
+    expect(Data().syncState.value).toBe('idle');
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+  });
+
+  it('runs one update at a time; a reply slower than the period does not start a second', async () => {
+    const version = backend.publish(changedDemo('s'));
+    proxy.set('web-service/last-data', { kind: 'slow', ms: 300 });
+    proxy.set('last-data-version', { kind: 'none' });
+    void Data().syncData();
+    await until(() => Data().syncState.value === 'importing');
+    await Data().syncData(); // the next period, while the download is still on its way
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(syncs().filter((s) => s === 'last-data')).toHaveLength(1);
+  });
+
+  it('releases a flight whose request never answers after the time limit', async () => {
+    proxy.set('last-data-version', { kind: 'hang' });
+    void Data().syncData();
+    await until(() => proxy.seen.some((u) => u.includes('last-data-version')));
+    proxy.seen.length = 0;
+    await Data().syncData();
+    expect(proxy.seen).toEqual([]);
+    proxy.clear();
+    p.clock.advance(SYNC_FLIGHT_LIMIT_MS + 1);
+    const version = backend.publish(changedDemo('h'));
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+  });
+
+  it('skips a table unknown to the schema, writes the rest and records the version', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const version = backend.publish(changedDemo('u'));
+    proxy.set('web-service/last-data', {
+      kind: 'rewrite',
+      rewrite: (body) => JSON.stringify({ tabela_do_futuro: [{ id: 1 }], ...JSON.parse(body) }),
+    });
+    proxy.set('last-data-version', { kind: 'none' });
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('tabela_do_futuro'));
+    expect(
+      (await one('SELECT titulo FROM banners WHERE id = ?', [Number(DEMO.banners[1].id)]))?.titulo,
+    ).toMatch(/^u /);
+    warn.mockRestore();
+  });
+
+  it('keeps a table that fails wholly old, writes the others whole, and records nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.publish(changedDemo('x'));
+    // A row the database refuses (a text id for the INTEGER PRIMARY KEY) in the last table.
+    proxy.set('web-service/last-data', {
+      kind: 'rewrite',
+      rewrite: (body) => {
+        const ds = JSON.parse(body) as DataSet;
+        const last = Object.keys(ds).at(-1) as string;
+        ds[last] = [...ds[last], { ...ds[last][0], id: 'não é número' }];
+        return JSON.stringify(ds);
+      },
+    });
+    proxy.set('last-data-version', { kind: 'none' });
+    const last = Object.keys(DEMO).at(-1) as string;
+    const snapshot = async () => API_DB().fetchAll(await API_DB().query(`SELECT * FROM ${last} ORDER BY id`));
+    const before = await snapshot();
+    await Data().syncData();
+    await until(() => Data().syncState.value === 'idle');
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    expect(await snapshot()).toEqual(before);
+    const titles = API_DB().fetchAll(await API_DB().query('SELECT titulo FROM menu_itens'));
+    expect(titles.every((t) => String(t.titulo).startsWith('x '))).toBe(true);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^transaction error: .*datatype mismatch/));
+    error.mockRestore();
+  });
+});
