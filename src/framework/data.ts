@@ -13,7 +13,7 @@ import {
 } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
-import type { SqlStep, SqlValue } from '../platform/sql-engine';
+import type { SqlStep, SqlValue, TableOutcome } from '../platform/sql-engine';
 
 export const STRUCTURE_FILE = 'resources/database/structure.json';
 export const DATA_FILE = 'resources/database/data.json';
@@ -187,58 +187,59 @@ export class DataService {
    * Writes a data set (by default the packaged initial data) table by table. When the phase
    * stops (the set cannot be read, a write fails) the completion never comes; `onStop` hears of it.
    *
-   * The set is handed to the database engine as text, which parses it and writes every table
-   * with the rules of `insertOrReplaceAll`, each table whole or not at all, in one commit: on the
-   * web that keeps a large update off the UI thread and costs one flush of the database file.
+   * The database engine downloads the set itself (a GET of the address, like the web-service
+   * client's), parses it and writes every table with the rules of `insertOrReplaceAll`, each
+   * table whole or not at all, in one commit. On the web all of that runs in the database
+   * worker: decoding and parsing a 50,000-row set on the UI thread held it for over 100 ms.
    */
   importData(completion: () => void, address?: string, onStop: () => void = () => undefined): void {
     viewState().progress = '0';
     const source = address || DATA_FILE;
-    void WS()
-      .setUrl(source)
-      .get<string>(undefined, { raw: true })
-      .then(async (reply) => {
-        if (!reply || typeof reply.data !== 'string') {
-          console.warn('could not read ' + source);
-          return onStop();
-        }
-        const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
-        let outcomes;
-        try {
-          outcomes = await API_DB().writeDataSet(reply.data, structures);
-        } catch {
-          console.warn(source + ' is not a readable data set');
-          return onStop();
-        }
-        let done = 0;
-        let failed = false;
-        for (const o of outcomes) {
-          if (o.status === 'missing-structure') {
-            // A table this build does not know must not stop every later update for ever.
-            console.warn(`table "${o.table}" is not in the schema; skipped`);
-          } else if (o.status === 'not-a-list') {
-            console.warn(`data set member "${o.table}" is not a list of rows; skipped`);
-          } else if (o.status === 'failed') {
-            failed = true;
-            continue; // logged by the database; the table stays uncounted
-          }
-          done++;
-          this.setProgress(done, outcomes.length);
-        }
-        if (outcomes.length === 0) this.setProgress(0, 0);
-        if (failed) return onStop();
-        try {
-          await this.restoreOwnRows();
-        } catch {
-          return onStop(); // logged; the rows stay preserved for the next setup
-        }
-        await platform().timers.sleep(PARAMETERS.delay_after_import_data);
-        if (!settings().has(KEYS.last_sync)) {
-          settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
-          viewState().acao.insert = true;
-        }
-        completion();
-      });
+    const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    void API_DB()
+      .writeDataSetFrom(source, structures)
+      .then(
+        (outcomes) => this.imported(outcomes, completion, onStop),
+        (e: unknown) => {
+          console.warn(`could not import ${source}: ${e instanceof Error ? e.message : String(e)}`);
+          onStop();
+        },
+      );
+  }
+
+  private async imported(
+    outcomes: TableOutcome[],
+    completion: () => void,
+    onStop: () => void,
+  ): Promise<void> {
+    let done = 0;
+    let failed = false;
+    for (const o of outcomes) {
+      if (o.status === 'missing-structure') {
+        // A table this build does not know must not stop every later update for ever.
+        console.warn(`table "${o.table}" is not in the schema; skipped`);
+      } else if (o.status === 'not-a-list') {
+        console.warn(`data set member "${o.table}" is not a list of rows; skipped`);
+      } else if (o.status === 'failed') {
+        failed = true;
+        continue; // logged by the database; the table stays uncounted
+      }
+      done++;
+      this.setProgress(done, outcomes.length);
+    }
+    if (outcomes.length === 0) this.setProgress(0, 0);
+    if (failed) return onStop();
+    try {
+      await this.restoreOwnRows();
+    } catch {
+      return onStop(); // logged; the rows stay preserved for the next setup
+    }
+    await platform().timers.sleep(PARAMETERS.delay_after_import_data);
+    if (!settings().has(KEYS.last_sync)) {
+      settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
+      viewState().acao.insert = true;
+    }
+    completion();
   }
 
   /** Copies unsent actions and free notes aside, in the same database, before a drop. */

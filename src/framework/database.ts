@@ -54,13 +54,17 @@ export class ApiDb {
     }
   }
 
-  /** A whole data set, parsed and written by the engine; failed tables are logged. */
-  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
+  /**
+   * A whole data set, downloaded, parsed and written by the engine; failed tables are logged.
+   * Rejects, logging nothing, when the set cannot be downloaded.
+   */
+  async writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]> {
     const engine = await this.ready();
     let outcomes: TableOutcome[];
     try {
-      outcomes = await engine.writeDataSet(json, structures);
+      outcomes = await engine.writeDataSetFrom(url, structures);
     } catch (e) {
+      if (!(e instanceof SqlError)) throw e;
       throw logFailure(e, '');
     }
     for (const o of outcomes) {

@@ -52,6 +52,12 @@ export interface SqlEngine {
    * statement builder's rules; each table all or nothing, the set committed once.
    */
   writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]>;
+  /**
+   * The same for a data set downloaded from `url` (GET) by the engine itself: on the web the
+   * download, its decoding and parsing then all happen off the UI thread. Rejects when no 2xx
+   * reply arrives.
+   */
+  writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]>;
   close(): Promise<void>;
 }
 

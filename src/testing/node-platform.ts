@@ -8,7 +8,13 @@ import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
-import { setPlatform, type AppDialogs, type AppNavigator, type Platform } from '../framework/platform';
+import {
+  platform,
+  setPlatform,
+  type AppDialogs,
+  type AppNavigator,
+  type Platform,
+} from '../framework/platform';
 
 // Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
 const PUBLIC_DIR = join(process.cwd(), 'public') + '/';
@@ -121,7 +127,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
   let engine: SqlEngine | undefined;
   const p: TestPlatform = {
     kv: new MemoryKeyValueStore(),
-    openDatabase: async () => (engine = await openMemoryEngine()),
+    openDatabase: async () => (engine = await openMemoryEngine((url) => platform().http.get(url))),
     http: new FakeHttp(),
     network: new FixedNetworkStatus(),
     browser: new RecordingBrowser(),

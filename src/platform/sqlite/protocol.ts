@@ -5,6 +5,7 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string; binds: readonly BindValue[] }
   | { id: number; op: 'batch'; steps: readonly SqlStep[] }
   | { id: number; op: 'dataset'; json: string; structures: StructureMap }
+  | { id: number; op: 'dataset-from'; url: string; structures: StructureMap }
   | { id: number; op: 'close' };
 
 /** The requests issued in one turn of the UI thread, sent together and run in order. */

@@ -73,6 +73,13 @@ export class WorkerSqlEngine implements SqlEngine {
     return reply.outcomes ?? [];
   }
 
+  async writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]> {
+    // The worker resolves addresses against its own script; packaged files are the page's.
+    const absolute = new URL(url, document.baseURI).href;
+    const reply = await this.send({ op: 'dataset-from', url: absolute, structures });
+    return reply.outcomes ?? [];
+  }
+
   async close(): Promise<void> {
     try {
       await this.send({ op: 'close' });

@@ -93,6 +93,12 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
         return { id: req.id, ok: true, result: need().exec(req.sql, req.binds) };
       case 'dataset':
         return { id: req.id, ok: true, outcomes: writeDataSet(need(), req.json, req.structures) };
+      case 'dataset-from': {
+        const res = await fetch(req.url);
+        if (!res.ok) throw new Error(`download failed with status ${res.status}`);
+        const json = await res.text();
+        return { id: req.id, ok: true, outcomes: writeDataSet(need(), json, req.structures) };
+      }
       case 'close':
         core?.close();
         core = undefined;

@@ -6,20 +6,14 @@ import { webPlatform } from '../../../src/platform/web';
 
 const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
 
-// The data set is fetched before the clock starts: the figure is the writer's, not the download's.
+// The data set is downloaded before the clock starts and handed over as a blob address: the
+// figure is the writer's, not the development server's.
 const cached = new Map<string, string>();
-const base = webPlatform(
-  { go: () => undefined, current: () => ({ name: '', params: {} }) },
-  { alert: async () => undefined, popup: async () => undefined },
-);
 setPlatform({
-  ...base,
-  http: {
-    get: async (url: string) => {
-      const body = cached.get(url);
-      return body !== undefined ? { status: 200, body } : base.http.get(url);
-    },
-  },
+  ...webPlatform(
+    { go: () => undefined, current: () => ({ name: '', params: {} }) },
+    { alert: async () => undefined, popup: async () => undefined },
+  ),
   timers: instantTimers,
 });
 
@@ -31,12 +25,12 @@ declare global {
 }
 
 window.benchImport = async (url: string) => {
-  if (!cached.has(url)) cached.set(url, await (await fetch(url)).text());
+  if (!cached.has(url)) cached.set(url, URL.createObjectURL(await (await fetch(url)).blob()));
   const data = Data();
   await run((d) => data.dropStructure(d));
   await run((d) => data.createStructure(d));
   const start = performance.now();
-  await run((d) => data.importData(d, url));
+  await run((d) => data.importData(d, cached.get(url)));
   return performance.now() - start;
 };
 window.benchReady = true;

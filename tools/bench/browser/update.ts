@@ -1,0 +1,52 @@
+// A full data-version update from the backend, on the web platform, for the benchmark driver.
+import { Data } from '../../../src/framework/data';
+import { setPlatform } from '../../../src/framework/platform';
+import { KEYS, settings } from '../../../src/framework/settings';
+import { viewState } from '../../../src/framework/view-state';
+import { instantTimers } from '../../../src/platform/clock';
+import { webPlatform } from '../../../src/platform/web';
+
+setPlatform({
+  ...webPlatform(
+    { go: () => undefined, current: () => ({ name: '', params: {} }) },
+    { alert: async () => undefined, popup: async () => undefined },
+  ),
+  timers: instantTimers,
+});
+
+const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
+
+declare global {
+  interface Window {
+    benchSetup(): Promise<void>;
+    benchUpdate(): Promise<{ ms: number; longestTask: number; tasksOver50: number }>;
+    benchReady: boolean;
+  }
+}
+
+window.benchSetup = async () => {
+  const data = Data();
+  await run((d) => data.dropStructure(d));
+  await run((d) => data.createStructure(d));
+  await run((d) => data.importData(d));
+};
+
+window.benchUpdate = async () => {
+  settings().set(KEYS.last_sync, 1);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    viewState().loadContent = resolve;
+    void Data().syncData();
+  });
+  const ms = performance.now() - start;
+  // Let the observer deliver the last entries.
+  await new Promise((r) => setTimeout(r, 50));
+  observer.disconnect();
+  return { ms, longestTask: tasks.length ? Math.max(...tasks) : 0, tasksOver50: tasks.length };
+};
+window.benchReady = true;
