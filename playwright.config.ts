@@ -29,7 +29,7 @@ export default defineConfig({
     {
       command:
         MODE === 'dev'
-          ? `APP_BACKEND_URL=${BACKEND} APP_REPORT_DOMAIN=127.0.0.1:${BACKEND_PORT} APP_DEV_PUSH=1 VITE_CACHE_DIR=node_modules/.vite-${APP_PORT} npx vite --host 127.0.0.1 --port ${APP_PORT} --strictPort`
+          ? `APP_BACKEND_URL=${BACKEND} APP_REPORT_DOMAIN=127.0.0.1:${BACKEND_PORT} APP_DEV_PUSH=1 APP_E2E=1 VITE_CACHE_DIR=node_modules/.vite-${APP_PORT} npx vite --host 127.0.0.1 --port ${APP_PORT} --strictPort`
           : `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

@@ -99,3 +99,12 @@ function logFailure(e: unknown, fallbackSql: string): Error {
 export function API_DB(): ApiDb {
   return service('API_DB', () => new ApiDb());
 }
+
+// Browser tests of a test build (APP_E2E=1) read the local database through this hook; other
+// builds drop the whole statement at build time.
+if (import.meta.env?.APP_E2E === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __congressoDb: unknown }).__congressoDb = async (
+    sql: string,
+    binds: BindValue[] = [],
+  ) => (await API_DB().query(sql, binds)).rows;
+}

@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { generateRows } from '../../tools/generate-data';
+
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
+const BACKEND_DB = `test-results/backend-${BACKEND_PORT}.sqlite`;
+
+type DataSet = Record<string, { id: number }[]>;
+const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
+
+function publish(dataSet: object, name: string): number {
+  mkdirSync('test-results', { recursive: true });
+  const file = `test-results/${name}.json`;
+  writeFileSync(file, JSON.stringify(dataSet));
+  const out = execFileSync('npx', ['tsx', 'server/main.ts', 'publish', file], {
+    env: { ...process.env, BACKEND_DB, INIT_CWD: process.cwd() },
+    encoding: 'utf8',
+  });
+  // The version is the last line; log lines come before it.
+  return Number(out.trim().split('\n').at(-1));
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('congresso:' + k), key);
+
+async function db(page: Page, sql: string, binds: unknown[] = []): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __congressoDb?: unknown }).__congressoDb === 'function',
+  );
+  return page.evaluate(
+    ([s, b]) =>
+      (
+        window as unknown as {
+          __congressoDb: (s: string, b: unknown[]) => Promise<Record<string, unknown>[]>;
+        }
+      ).__congressoDb(s, b),
+    [sql, binds] as const,
+  );
+}
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect.poll(() => stored(page, 'last_sync'), { timeout: 60_000 }).toBe('1');
+}
+
+test.describe('sync with the reference backend', () => {
+  test('the device registers, and a test push reaches the open tab', async ({ page }) => {
+    await firstStart(page);
+    await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
+    const id = await stored(page, 'dispositivo_id');
+    expect(await stored(page, 'device_uuid')).toMatch(/^[0-9a-f]{32}$/);
+    // Give the development event stream a moment to connect.
+    await expect
+      .poll(async () => {
+        const data = encodeURIComponent(
+          JSON.stringify({ title: 'Teste de push', message: '<b>Olá</b> participante' }),
+        );
+        const r = await fetch(
+          `${BACKEND}web-service/test-push?dispositivo_id=${id}&evento_id=1&data=${data}`,
+        );
+        return ((await r.json()) as { status: boolean }).status;
+      })
+      .toBe(true);
+    await expect(page.locator('ion-alert')).toContainText('Teste de push', { timeout: 10_000 });
+    await expect(page.locator('ion-alert')).toContainText('Olá participante');
+  });
+
+  test('a page closed in the middle of an update leaves every table wholly old or wholly new', async ({
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    const first = await context.newPage();
+    await firstStart(first);
+
+    const big = generateRows(50_000) as unknown as DataSet;
+    const demoIds = new Map(Object.entries(demo).map(([t, rows]) => [t, new Set(rows.map((r) => r.id))]));
+    const fresh = Object.fromEntries(
+      Object.entries(big).map(([t, rows]) => [
+        t,
+        rows.map((r) => r.id).filter((id) => !demoIds.get(t)?.has(id)),
+      ]),
+    );
+    const version = publish(big, 'big-update');
+
+    const download = context.waitForEvent('request', {
+      predicate: (r) => r.url().endsWith('/web-service/last-data'),
+      timeout: 60_000,
+    });
+    await download;
+    await first.waitForTimeout(150 + Math.floor(Math.random() * 400));
+    await first.close({ runBeforeUnload: false });
+
+    const again = await context.newPage();
+    await again.goto('./');
+    const check = async () => {
+      const states: string[] = [];
+      for (const [table, ids] of Object.entries(fresh)) {
+        if (ids.length === 0) continue;
+        const [row] = await db(
+          again,
+          `SELECT count(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+          [JSON.stringify(ids)],
+        );
+        const n = Number(row.n);
+        expect([0, ids.length], `${table}: ${n} of ${ids.length} new rows`).toContain(n);
+        states.push(n === 0 ? 'old' : 'new');
+      }
+      return states;
+    };
+    const states = await check();
+    if ((await stored(again, 'last_sync')) === String(version))
+      expect(states.every((s) => s === 'new')).toBe(true);
+
+    // The next check downloads again and completes.
+    await expect.poll(() => stored(again, 'last_sync'), { timeout: 90_000 }).toBe(String(version));
+    expect((await check()).every((s) => s === 'new')).toBe(true);
+  });
+});
