@@ -136,6 +136,20 @@ describe('database build', () => {
   });
 });
 
+describe('the shipped files', () => {
+  it('build a database with every table, the structure cache and last_sync "1"', async () => {
+    installTestPlatform();
+    await build();
+    const tables = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
+    expect(Object.keys(settings().getObject(KEYS.tables) ?? {})).toEqual(TABLES);
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    expect(await rows('SELECT count(*) AS n FROM banners WHERE status NOT IN (0, 1)')).toEqual([{ n: 0 }]);
+    expect((await rows('SELECT count(*) AS n FROM atividades'))[0].n).toBeGreaterThanOrEqual(60);
+    expect((await rows('SELECT count(*) AS n FROM parametros WHERE evento_id = 1'))[0].n).toBe(1);
+  });
+});
+
 describe("a new version's setup keeps the attendee's own rows", () => {
   beforeEach(() => {
     const p = installTestPlatform();
