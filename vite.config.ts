@@ -1,6 +1,89 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const THEME = '#0b3d62';
+
+const BASE_ID = '\0ionic-vue-base';
+const WRAPPER_ID = '\0ionic-vue-wrapper:';
+
+/**
+ * Ionic's Vue package defines every component wrapper in one module, and each wrapper registers
+ * its web component when the module runs; so a component used by any lazy screen lands in the
+ * first chunk. This splits each wrapper into a module of its own, which the bundler then places
+ * with the screens that use it. Build only; the dev server uses the package as it is.
+ */
+function splitIonicWrappers(): Plugin {
+  const modules = new Map<string, string>();
+  return {
+    name: 'split-ionic-vue-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === BASE_ID || source.startsWith(WRAPPER_ID) ? source : undefined;
+    },
+    load(id) {
+      const code = modules.get(id);
+      if (code === undefined) return undefined;
+      return { code, map: null, moduleSideEffects: id === BASE_ID ? undefined : false };
+    },
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      const imports = new Map<string, { line: string; source: string }>();
+      for (const m of code.matchAll(
+        /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+      )) {
+        imports.set(m[1] ?? 'defineCustomElement', { line: m[0], source: m[2] });
+      }
+      let base = code;
+      const split: string[] = [];
+      for (const m of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('[\w-]+', (defineCustomElement(?:\$\w+)?)/gm,
+      )) {
+        const [, name, alias] = m;
+        const start = m.index;
+        const open = code.indexOf('(', code.indexOf('defineContainer', start));
+        let depth = 0;
+        let end = open;
+        for (; end < code.length; end++) {
+          if (code[end] === '(') depth++;
+          else if (code[end] === ')' && --depth === 0) break;
+        }
+        const statement = code.slice(start, end + 2);
+        const usedElsewhere = code
+          .split(statement)
+          .join('')
+          .replace(/^export \{[^}]*\};$/m, '');
+        if (new RegExp('\\b' + name + '\\b').test(usedElsewhere) || !imports.has(alias)) continue;
+        const imp = imports.get(alias)!;
+        modules.set(
+          WRAPPER_ID + name,
+          `import { __defineContainer as defineContainer } from '${BASE_ID}';\n` +
+            `import { defineCustomElement as ${alias} } from '${imp.source}';\n` +
+            'export ' +
+            statement +
+            '\n',
+        );
+        base = base.replace(statement, '').replace(imp.line, '');
+        split.push(name);
+      }
+      const gone = new Set(split);
+      base = base.replace(/^export \{([^}]*)\};$/m, (_all, list: string) => {
+        const kept = list
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '' && !gone.has(n));
+        return `export { ${kept.join(', ')} };\nexport { defineContainer as __defineContainer };`;
+      });
+      modules.set(BASE_ID, base);
+      const entry =
+        `export * from '${BASE_ID}';\n` +
+        split.map((n) => `export { ${n} } from '${WRAPPER_ID + n}';`).join('\n');
+      return { code: entry, map: null };
+    },
+  };
+}
 
 export default defineConfig({
   // Relative base: the build is a plain static folder, served from any path or packaged by Capacitor.
@@ -8,10 +91,59 @@ export default defineConfig({
   envPrefix: 'APP_',
   // Separate caches let several dev servers (parallel browser-test runs) start at once.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    splitIonicWrappers(),
+    // Installable and usable offline: the service worker precaches the app shell, the database
+    // engine (worker and .wasm) and the packaged schema and initial data.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.svg', 'icons/*.png', 'resources/images/*'],
+      manifest: {
+        name: 'Congresso',
+        short_name: 'Congresso',
+        description: 'Programação, palestrantes, expositores e notícias do congresso.',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,json,webmanifest}'],
+        // The initial data file and the SQLite engine are larger than the default limit.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The packaged files are read with cache-busting-free relative addresses; match them whole.
+        ignoreURLParametersMatching: [/^v$/],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules declare themselves free of side effects in a nested
+        // package.json that the bundler does not read; without this every component is bundled.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
   server: { port: 5173, strictPort: false },
   test: {
     environment: 'node',

@@ -4,15 +4,25 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
 import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
 import { createAppRouter } from './framework/routes';
-import { API_DB } from './framework/database';
+import { onPlatformReady } from './framework/shell-native';
+import { setShellUi } from './framework/shell-ui';
+import { ionicShellUi } from './framework/shell-ui-ionic';
+import { MainCtrl } from './modules/MainCtrl';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
+
+/** Plain alert texts are shown as text, never as markup. */
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 async function start(): Promise<void> {
   requestPersistentStorage();
@@ -32,10 +42,15 @@ async function start(): Promise<void> {
       },
       {
         alert: async (message, title) => {
-          const a = await alertController.create({ header: title, message, buttons: ['OK'] });
+          const a = await alertController.create({
+            header: title,
+            message: escapeText(message),
+            buttons: ['OK'],
+          });
           await a.present();
           await a.onDidDismiss();
         },
+        // The popup body is markup its caller has already sanitised.
         popup: async (title, html) => {
           const a = await alertController.create({ header: title, message: html, buttons: ['OK'] });
           await a.present();
@@ -44,12 +59,17 @@ async function start(): Promise<void> {
       },
     ),
   );
+  setShellUi(ionicShellUi);
   releaseDatabaseOnPageHide();
-  void API_DB().init();
-  const app = createApp(App).use(IonicVue).use(router);
+  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
+  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true }).use(router);
   installFilters(app);
+  // The shell exists before the first screen: it opens the database and starts the periodic jobs.
+  MainCtrl();
   await router.isReady();
   app.mount('#app');
+  // In a browser the platform is ready once the page is; the phone package is ready at this point too.
+  onPlatformReady();
 }
 
 void start();

@@ -24,3 +24,10 @@ export function decodeBase64(b64: unknown): string | undefined {
     return undefined;
   }
 }
+
+/** A CSS url() of an address; quotes, brackets, backslashes and spaces are escaped so it cannot end early. */
+export function cssUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  const safe = address.replace(/["'()\\\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'));
+  return `url("${safe}")`;
+}

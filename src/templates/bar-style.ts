@@ -34,3 +34,45 @@ export function barStyleText(p: EventParameters): string {
   const s = p.style?.navbar;
   return typeof s === 'string' ? s : '';
 }
+
+type Rgb = [number, number, number];
+
+function parseHex(colour: unknown): Rgb | undefined {
+  if (typeof colour !== 'string' || !HEX.test(colour.trim())) return undefined;
+  let h = colour.trim().slice(1);
+  if (h.length === 3) h = [...h].map((c) => c + c).join('');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * A translucent backdrop for a label whose text and background colours (chosen by the organiser)
+ * read poorly together: the least shade, dark under light text and light under dark text, that
+ * gives the text a 4.5:1 contrast. Undefined when none is needed or the colours are not hex.
+ */
+export function labelBackdrop(background: unknown, text: unknown): string | undefined {
+  const bg = parseHex(background);
+  const fg = parseHex(text);
+  if (!bg || !fg || contrast(bg, fg) >= 4.5) return undefined;
+  const preferred = luminance(fg) > 0.5 ? 0 : 255;
+  for (let step = 1; step <= 20; step++) {
+    const a = step / 20;
+    for (const shade of [preferred, 255 - preferred]) {
+      const mixed = bg.map((c) => Math.round(c * (1 - a) + shade * a)) as Rgb;
+      if (contrast(mixed, fg) >= 4.5) return `rgba(${shade}, ${shade}, ${shade}, ${a.toFixed(2)})`;
+    }
+  }
+  return undefined;
+}

@@ -1,25 +1,40 @@
-import { underConstruction, type ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from '../../framework/module-route';
 
 export const routes: ModuleRoute[] = [
-  { layout: 'page', name: 'page.configuracoes', path: '/configuracoes', component: underConstruction },
-  { layout: 'page', name: 'page.developer', path: '/developer', component: underConstruction },
+  {
+    layout: 'page',
+    name: 'page.configuracoes',
+    path: '/configuracoes',
+    component: () => import('./ConfiguracoesCtrl.vue'),
+  },
+  {
+    layout: 'page',
+    name: 'page.developer',
+    path: '/developer',
+    component: () => import('./DeveloperCtrl.vue'),
+  },
   {
     layout: 'page',
     name: 'page.developer-tabelas',
     path: '/developer-tabelas',
-    component: underConstruction,
+    component: () => import('./DeveloperTabelasCtrl.vue'),
   },
   {
     layout: 'page',
     name: 'page.developer-tabelas-dados',
     path: '/developer-tabelas-dados/:tabela',
-    component: underConstruction,
+    component: () => import('./DeveloperTabelasDadosCtrl.vue'),
   },
-  { layout: 'page', name: 'page.local-storage', path: '/local-storage', component: underConstruction },
+  {
+    layout: 'page',
+    name: 'page.local-storage',
+    path: '/local-storage',
+    component: () => import('./SettingsStoreCtrl.vue'),
+  },
   {
     layout: 'page',
     name: 'page.developer-log-updates',
     path: '/developer-log-updates',
-    component: underConstruction,
+    component: () => import('./LogUpdatesCtrl.vue'),
   },
 ];

@@ -1,19 +1,34 @@
-import { underConstruction, type ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from '../../framework/module-route';
 
 export const routes: ModuleRoute[] = [
-  { layout: 'page', name: 'page.programacao', path: '/programacao', component: underConstruction },
+  {
+    layout: 'page',
+    name: 'page.programacao',
+    path: '/programacao',
+    component: () => import('./ProgramacaoCtrl.vue'),
+  },
   {
     layout: 'page',
     name: 'page.programacao-filtro',
     path: '/programacao-filtro',
-    component: underConstruction,
+    component: () => import('./ProgramacaoFiltroCtrl.vue'),
   },
-  { layout: 'page', name: 'page.atividade', path: '/atividade/:atividadeID', component: underConstruction },
-  { layout: 'page', name: 'page.participantes', path: '/participantes', component: underConstruction },
+  {
+    layout: 'page',
+    name: 'page.atividade',
+    path: '/atividade/:atividadeID',
+    component: () => import('./AtividadeCtrl.vue'),
+  },
+  {
+    layout: 'page',
+    name: 'page.participantes',
+    path: '/participantes',
+    component: () => import('./ParticipantesCtrl.vue'),
+  },
   {
     layout: 'page',
     name: 'page.participante',
     path: '/participante/:participanteID',
-    component: underConstruction,
+    component: () => import('./ParticipanteCtrl.vue'),
   },
 ];

@@ -5,8 +5,11 @@ import { bindable } from '../../framework/shell-values';
 /** The congress events. */
 export class EventosModelService {
   constructor() {
-    // The shell creates this model before the first screen, so the database opens at start.
-    void API_DB().init();
+    // The shell creates this model before the first screen, so the database opens at start. A
+    // first statement opens it; `init` would reopen one that is already open.
+    API_DB()
+      .query('SELECT 1')
+      .catch(() => undefined);
   }
 
   /** The active events, only the one with `id` when given. */

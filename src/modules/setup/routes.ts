@@ -1,4 +1,4 @@
-import { underConstruction, type ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from '../../framework/module-route';
 
 export const routes: ModuleRoute[] = [
   {
@@ -11,6 +11,6 @@ export const routes: ModuleRoute[] = [
     layout: 'page-sem-menu',
     name: 'page-sem-menu.set-evento',
     path: '/set-evento/:evento_id',
-    component: underConstruction,
+    component: () => import('./SetEventoCtrl.vue'),
   },
 ];

@@ -1,10 +1,11 @@
-import { underConstruction, type ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from '../../framework/module-route';
 
 export const routes: ModuleRoute[] = [
   {
     layout: 'page-sem-menu',
     name: 'page-sem-menu.splash-screen',
     path: '/splash-screen/:splash/:link',
-    component: underConstruction,
+    component: () => import('./SplashScreenCtrl.vue'),
+    fresh: true,
   },
 ];

@@ -1,10 +1,10 @@
-import { underConstruction, type ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from '../../framework/module-route';
 
 export const routes: ModuleRoute[] = [
   {
     layout: 'page',
     name: 'page.trabalho-cientifico',
     path: '/trabalho-cientifico',
-    component: underConstruction,
+    component: () => import('./TrabalhoCientificoQRCodeCtrl.vue'),
   },
 ];

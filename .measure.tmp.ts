@@ -1,0 +1,23 @@
+import { chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium-path';
+const b = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const ctx = await b.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+const p = await ctx.newPage();
+const got: { url: string; size: number; type: string }[] = [];
+let done = false;
+const pending: Promise<void>[] = [];
+p.on('response', (r) => {
+  if (done) return;
+  const url = r.url();
+  if (!/\.(js|css|mjs)(\?|$)/.test(url)) return;
+  pending.push(r.body().then((body) => { got.push({ url, size: gzipSync(body).length, type: r.request().resourceType() }); }).catch(() => undefined));
+});
+await p.goto('http://127.0.0.1:4175/');
+await p.getByText('Please wait while loading data').waitFor({ timeout: 30000 });
+done = true;
+await Promise.all(pending);
+got.sort((a, b) => b.size - a.size);
+for (const g of got) console.log((g.size / 1024).toFixed(1), g.type, g.url.replace(/.*\//, ''));
+console.log('total', (got.reduce((s, g) => s + g.size, 0) / 1024).toFixed(1));
+await b.close();

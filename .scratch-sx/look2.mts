@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '/work/main/tools/chromium-path.ts';
+const base = 'http://127.0.0.1:4177/';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'pt-BR', hasTouch: true });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto(base);
+await page.waitForURL(/page\/home/, { timeout: 45000 });
+await page.getByRole('button', { name: 'Palestrantes' }).click();
+await page.waitForTimeout(2500);
+console.log(await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((e) => e.tagName + ' ' + e.className + ' | ' + (e.querySelector('ion-title')?.textContent ?? '')).join('\n')));
+const scr = page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
+console.log('count', await page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').count());
+console.log('tb', await scr.getByRole('textbox').count(), await page.getByRole('textbox', { name: 'Pesquisar por nome' }).count());
+console.log(await page.locator('ion-input').first().evaluate((e) => e.outerHTML.slice(0, 600)));
+await page.screenshot({ path: '/tmp/sx/list.png' });
+await browser.close();

@@ -1,0 +1,93 @@
+import { BUILD_SETTINGS } from '../../framework/build-settings';
+import { API_DB, type Row } from '../../framework/database';
+import { stripslashes } from '../../framework/filters';
+import { eventFileFolder } from '../../framework/parameters';
+import { service } from '../../framework/platform';
+import { KEYS, settings } from '../../framework/settings';
+import { bindable } from '../../framework/shell-values';
+import type { TableStructures } from '../../framework/sql';
+
+/** The columns of `posts` in the shipped schema; the structure cache is preferred when present. */
+const POST_COLUMNS = [
+  'id',
+  'evento_id',
+  'post_categoria_id',
+  'titulo',
+  'post',
+  'alias',
+  'status',
+  'criacao',
+  'posicao',
+];
+
+export const DEFAULT_ORDER = 'p.criacao DESC';
+
+function postColumns(): readonly string[] {
+  const cached = settings().getObject<TableStructures>(KEYS.tables);
+  const names = cached && Object.hasOwn(cached, 'posts') ? cached.posts?.names : undefined;
+  return Array.isArray(names) && names.length > 0 ? names : POST_COLUMNS;
+}
+
+/**
+ * The ORDER BY of a sort specification ("posicao ASC, criacao"), or undefined when it is not one:
+ * each term a column of `posts`, optionally followed by ASC or DESC. Only the parsed terms reach
+ * the statement, never the text itself.
+ */
+export function orderBy(spec: unknown, columns: readonly string[] = postColumns()): string | undefined {
+  if (typeof spec !== 'string' || spec.trim() === '') return undefined;
+  const terms: string[] = [];
+  for (const term of spec.split(',')) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?\s*$/i.exec(term);
+    if (!m) return undefined;
+    const column = columns.find((c) => c.toLowerCase() === m[1].toLowerCase());
+    if (!column) return undefined;
+    terms.push(`p.${column} ${(m[2] ?? 'ASC').toUpperCase()}`);
+  }
+  return terms.join(', ');
+}
+
+/** A post body as shown: old upload addresses moved to the event file folder, escapes undone. */
+export function rewriteBody(body: unknown, legacyHost: string = BUILD_SETTINGS.legacyUploadHost): string {
+  let text = body === null || body === undefined ? '' : String(body);
+  if (legacyHost !== '') text = text.split('/data/' + legacyHost + '/').join(eventFileFolder());
+  return stripslashes(text);
+}
+
+export interface PostQuery {
+  id?: unknown;
+  alias?: unknown;
+  order?: unknown;
+  limit?: unknown;
+}
+
+/** The organiser's posts. */
+export class ConteudoPostModelService {
+  /** Published posts, by id and/or category alias, in the given order, at most `limit`. */
+  async listAll(params: PostQuery = {}): Promise<Row[]> {
+    const where = ['p.status = 1'];
+    const binds: (string | number | null)[] = [];
+    if (params.id !== undefined && params.id !== null) {
+      where.push('p.id = ?');
+      binds.push(bindable(params.id));
+    }
+    if (params.alias !== undefined && params.alias !== null) {
+      where.push(
+        'p.post_categoria_id = (SELECT c.id FROM posts_categorias AS c WHERE c.alias = ? ORDER BY c.rowid LIMIT 1)',
+      );
+      binds.push(bindable(params.alias));
+    }
+    let sql = `SELECT p.* FROM posts AS p WHERE ${where.join(' AND ')} ORDER BY ${orderBy(params.order) ?? DEFAULT_ORDER}`;
+    const limit = Number(params.limit);
+    if (params.limit !== undefined && params.limit !== null && Number.isInteger(limit) && limit >= 0) {
+      sql += ' LIMIT ?';
+      binds.push(limit);
+    }
+    const db = API_DB();
+    const rows = db.fetchAll(await db.query(sql, binds));
+    return rows.map((r) => ({ ...r, post: rewriteBody(r.post) }));
+  }
+}
+
+export function ConteudoPostModel(): ConteudoPostModelService {
+  return service('ConteudoPostModel', () => new ConteudoPostModelService());
+}

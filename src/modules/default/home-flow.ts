@@ -1,0 +1,49 @@
+import type { Row } from '../../framework/database';
+import { PARAMETERS } from '../../framework/parameters';
+import { platform } from '../../framework/platform';
+import { Push } from '../../framework/push';
+import { KEYS, settings } from '../../framework/settings';
+import { viewState } from '../../framework/view-state';
+import { ConteudoPostModel } from '../conteudo/ConteudoPostModel';
+
+export const FIRST_LOAD_MS = 500;
+export const REVEAL_MS = 1000;
+
+export interface HomeState {
+  noticias: Row[];
+  revealed: boolean;
+}
+
+/** Reads the newest news post, then has the shell reload the menus and banners. */
+export function homeLoader(state: HomeState): () => void {
+  return () => {
+    ConteudoPostModel()
+      .listAll({ alias: 'noticias', order: 'criacao DESC', limit: 1 })
+      .then((rows) => (state.noticias = rows))
+      .catch(() => undefined); // logged; the previous list stays
+    viewState().loadDefaultContent();
+  };
+}
+
+/** The home screen's opening steps, run on every visit (the overlay is the screen's own). */
+export function openHome(state: HomeState): void {
+  void Push()
+    .register({ atPlatformReady: false })
+    .catch((e: unknown) => console.log('push: ' + (e instanceof Error ? e.message : String(e))));
+  state.revealed = false;
+  state.noticias = [];
+  const vs = viewState();
+  const load = homeLoader(state);
+  vs.loadContent = load;
+  const timers = platform().timers;
+  void timers.sleep(REVEAL_MS).then(() => (state.revealed = true));
+  void timers.sleep(FIRST_LOAD_MS).then(() => {
+    // Only while this visit's loader is still the one in force.
+    if (vs.loadContent === load) load();
+  });
+  const lang = settings().get(KEYS.idioma_padrao);
+  if (lang !== undefined && !/^\d+$/.test(lang.trim())) {
+    settings().set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
+    load();
+  }
+}

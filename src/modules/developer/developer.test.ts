@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import structure from '../../../public/resources/database/structure.json';
+import { API_DB } from '../../framework/database';
+import { PARAMETERS } from '../../framework/parameters';
+import { KEYS, settings } from '../../framework/settings';
+import { getTableStructureBySQL, SQL, type TableStructures } from '../../framework/sql';
+import { viewState } from '../../framework/view-state';
+import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
+import {
+  chooseLanguage,
+  confirmDeveloper,
+  developerState,
+  isMasterPassword,
+  languageChoice,
+  offeredLanguages,
+  storedSettings,
+  tableNames,
+  testPush,
+  updateLog,
+} from './developer';
+import { DeveloperModel } from './DeveloperModel';
+
+const schema = structure as Record<string, string>;
+
+async function createTables(...names: string[]): Promise<void> {
+  const all: TableStructures = {};
+  for (const t of names) {
+    all[t] = getTableStructureBySQL(schema[t]);
+    await API_DB().query(schema[t]);
+  }
+  settings().set(KEYS.tables, all);
+}
+
+describe('master password', () => {
+  it.each([
+    ['dev-master', 'dev-master', true],
+    ['dev-maste', 'dev-master', false],
+    ['dev-master ', 'dev-master', false],
+    ['DEV-MASTER', 'dev-master', false],
+    ['', 'dev-master', false],
+    // A build without a password never switches the module on.
+    ['', '', false],
+  ])('%j against %j: %j', (typed, master, right) => {
+    expect(isMasterPassword(typed, master)).toBe(right);
+  });
+
+  it('the right password switches the module on, a wrong one off', () => {
+    installTestPlatform();
+    expect(confirmDeveloper('dev-master')).toBe('enabled');
+    expect(settings().get(KEYS.developer_tools_enabled)).toBe('1');
+    expect(developerState()).toBe(1);
+    expect(confirmDeveloper('guess')).toBe('wrong');
+    expect(settings().has(KEYS.developer_tools_enabled)).toBe(false);
+    expect(developerState()).toBe(0);
+  });
+});
+
+describe('language choice', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  const rows = [
+    { id: 3, descricao: 'Español' },
+    { id: 2, descricao: 'English' },
+    { id: 1, descricao: 'Português' },
+  ];
+
+  it('offers the build languages in the table order', () => {
+    expect(offeredLanguages(rows, [1, 2])).toEqual([
+      { id: 2, descricao: 'English' },
+      { id: 1, descricao: 'Português' },
+    ]);
+    expect(offeredLanguages([], [1, 2])).toEqual([]);
+  });
+
+  it.each([
+    ['2', '2'],
+    ['3', ''],
+    ['', ''],
+  ])('stored %j preselects %j', (stored, choice) => {
+    settings().set(KEYS.idioma_padrao, stored);
+    expect(languageChoice(offeredLanguages(rows, [1, 2]))).toBe(choice);
+  });
+
+  it('stores a choice at once; "selecione" stores a value that is not a number', () => {
+    chooseLanguage('2');
+    expect(settings().get(KEYS.idioma_padrao)).toBe('2');
+    chooseLanguage('');
+    expect(settings().get(KEYS.idioma_padrao)).not.toMatch(/^\d+$/);
+  });
+
+  it('reads the offered languages from the database', async () => {
+    await createTables('idiomas');
+    await SQL().insertOrReplaceAll('idiomas', [
+      { id: 2, descricao: 'English' },
+      { id: 1, descricao: 'Português' },
+      { id: 9, descricao: 'Other' },
+    ]);
+    // The id is the row id, so the table's order is the ids' order.
+    expect(await DeveloperModel().languages(PARAMETERS.idiomas_disponiveis)).toEqual([
+      { id: 1, descricao: 'Português' },
+      { id: 2, descricao: 'English' },
+    ]);
+  });
+});
+
+describe('stored settings and update log', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  it('lists every setting in the store order', () => {
+    settings().set(KEYS.evento_id, 1);
+    settings().set(KEYS.user, { id: 4 });
+    expect(storedSettings()).toEqual([
+      { key: 'evento_id', value: '1' },
+      { key: 'user', value: '{"id":4}' },
+    ]);
+  });
+
+  it('has no log until an update, then one time per entry in the log order', () => {
+    expect(updateLog()).toBeUndefined();
+    settings().set(KEYS.log_updates, { '2': '04/07/2019 08:00:00', '5': '05/07/2019 09:30:00' });
+    expect(updateLog()).toEqual(['04/07/2019 08:00:00', '05/07/2019 09:30:00']);
+  });
+});
+
+describe('tables', () => {
+  beforeEach(async () => {
+    installTestPlatform();
+    await createTables('menu_itens', 'idiomas');
+    await SQL().insertOrReplaceAll(
+      'menu_itens',
+      Array.from({ length: 7 }, (_, i) => ({ id: i + 1, titulo: `item ${i + 1}` })),
+    );
+  });
+
+  it('names the stored structures in their order', () => {
+    expect(tableNames()).toEqual(['menu_itens', 'idiomas']);
+  });
+
+  it('reads a table page by page and empties it', async () => {
+    const model = DeveloperModel();
+    expect(await model.countRows('menu_itens')).toBe(7);
+    const pages = [await model.rows('menu_itens', 5, 0), await model.rows('menu_itens', 5, 5)];
+    expect(pages.map((p) => p.map((r) => r.id))).toEqual([
+      [1, 2, 3, 4, 5],
+      [6, 7],
+    ]);
+    await model.empty('menu_itens');
+    expect(await model.countRows('menu_itens')).toBe(0);
+  });
+
+  it.each(['favoritos', 'menu_itens; DROP TABLE idiomas', 'tables', ''])(
+    'refuses a table that is not stored: %j',
+    async (name) => {
+      await expect(DeveloperModel().empty(name)).rejects.toThrow(/unknown table/);
+      expect(await DeveloperModel().countRows('menu_itens')).toBe(7);
+    },
+  );
+});
+
+describe('push test', () => {
+  let p: TestPlatform;
+  let sent: string[];
+  beforeEach(() => {
+    p = installTestPlatform();
+    sent = [];
+    p.http.on(PARAMETERS.url + 'web-service/testar-push', (url) => {
+      sent.push(new URL(url).searchParams.get('data') ?? '');
+      return { status: 200, body: '{"status":true}' };
+    });
+    settings().set(KEYS.device_uuid, 'c0ffee');
+    viewState().parametros.parametros = { push_authorization_key: 'chave-1' };
+  });
+
+  it('sends the event key, the device and the text', async () => {
+    expect(await testPush('Olá')).toBe(true);
+    expect(sent.map((d) => JSON.parse(d))).toEqual([
+      { push_authorization_key: 'chave-1', device_uuid: 'c0ffee', texto: 'Olá' },
+    ]);
+  });
+
+  it('sends nothing for an empty text', async () => {
+    expect(await testPush('')).toBe(false);
+    expect(sent).toEqual([]);
+  });
+});

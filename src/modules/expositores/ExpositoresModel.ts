@@ -1,0 +1,104 @@
+import { API_DB, type Row } from '../../framework/database';
+import { service } from '../../framework/platform';
+import { bindable } from '../../framework/shell-values';
+import type { SqlValue } from '../../platform/sql-engine';
+
+/** The exhibitors search; every member optional. */
+export interface ExpositoresFiltro {
+  id?: unknown;
+  categoria_id?: unknown;
+  stand_id?: unknown;
+  nome?: unknown;
+}
+
+export interface Statement {
+  sql: string;
+  binds: SqlValue[];
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** A choice's value as a positive id, or undefined (the "Selecione" option, or nothing valid). */
+export function positiveId(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+/** A route or row value to compare with an id: digits as a number, other text as it is. */
+function idValue(v: unknown): SqlValue {
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v);
+  return bindable(v);
+}
+
+const SELECT =
+  'SELECT e.*, ce.nome AS categoria, ' +
+  '(SELECT COUNT(*) FROM checkins AS c WHERE c.expositor_id = e.id AND c.status = 1) AS checkin, ' +
+  '(SELECT COUNT(*) FROM favoritos AS f WHERE f.expositor_id = e.id AND f.status = 1) AS favorito ' +
+  'FROM expositores AS e LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id';
+
+/**
+ * The exhibitors statement. The name is matched as the text typed, anywhere in the upper-cased
+ * name, A-Z in either case: `upper` only changes A-Z, so comparing with the text run through it
+ * too is exactly that, and "%" or "_" typed are plain characters, as is any length of text.
+ */
+export function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
+  let sql = SELECT;
+  const where: string[] = [];
+  const binds: SqlValue[] = [];
+  const stand = positiveId(filtro.stand_id);
+  if (stand !== undefined) {
+    sql += ' JOIN expositores_stands AS es ON es.expositor_id = e.id AND es.stand_id = ?';
+    binds.push(stand);
+  }
+  if (present(filtro.id)) {
+    where.push('e.id = ?');
+    binds.push(idValue(filtro.id));
+  }
+  const categoria = positiveId(filtro.categoria_id);
+  if (categoria !== undefined) {
+    where.push('e.categoria_id = ?');
+    binds.push(categoria);
+  }
+  if (present(filtro.nome) && typeof filtro.nome !== 'object') {
+    where.push('instr(upper(e.nome), upper(?)) > 0');
+    binds.push(String(filtro.nome));
+  }
+  if (where.length) sql += ' WHERE ' + where.join(' AND ');
+  sql += stand !== undefined ? ' ORDER BY e.id, es.id' : ' ORDER BY e.id';
+  return { sql, binds };
+}
+
+export const STANDS_OF_EXPOSITOR =
+  'SELECT s.nome FROM expositores_stands AS es JOIN stands AS s ON s.id = es.stand_id ' +
+  'WHERE es.expositor_id = ? ORDER BY es.id';
+
+/** Exhibitors, their categories and stands. */
+export class ExpositoresModelService {
+  async getExpositores(filtro: ExpositoresFiltro = {}): Promise<Row[]> {
+    const { sql, binds } = expositoresStatement(filtro);
+    const db = API_DB();
+    return db.fetchAll(await db.query(sql, binds));
+  }
+
+  /** The names of the exhibitor's stands, in the order they were linked. */
+  async getStandsFromExpositor(expositorId: unknown): Promise<Row[]> {
+    const db = API_DB();
+    return db.fetchAll(await db.query(STANDS_OF_EXPOSITOR, [idValue(expositorId)]));
+  }
+
+  async getCategorias(): Promise<Row[]> {
+    const db = API_DB();
+    return db.fetchAll(await db.query('SELECT * FROM categorias_expositores ORDER BY upper(nome)'));
+  }
+
+  async getStands(): Promise<Row[]> {
+    const db = API_DB();
+    return db.fetchAll(await db.query('SELECT * FROM stands ORDER BY upper(nome)'));
+  }
+}
+
+export function ExpositoresModel(): ExpositoresModelService {
+  return service('ExpositoresModel', () => new ExpositoresModelService());
+}

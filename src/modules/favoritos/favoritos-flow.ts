@@ -1,0 +1,60 @@
+// The rules of the favourites screen, apart from its template.
+import { parseLocal } from '../../framework/dates';
+import type { ActivityRow } from '../programacao/ProgramacaoModel';
+
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+
+/** Milliseconds on a clock without daylight-saving jumps: stored times are the event's wall clock. */
+function wallClock(value: unknown): number | undefined {
+  const d = parseLocal(value);
+  if (!d) return undefined;
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The length of an activity in words ("1 hora e 30 minutos"); whole days are dropped. The span is
+ * rounded to the minute before it is split, so 1:59:30 is "2 horas" and never "1 hora e 60 minutos".
+ */
+export function calcularDuracao(inicio: unknown, termino: unknown): string {
+  const start = wallClock(inicio);
+  const end = wallClock(termino);
+  if (start === undefined || end === undefined || !(end > start)) return '';
+  const d = (Math.round((end - start) / MINUTE) * MINUTE) % DAY;
+  const hours = Math.floor(d / HOUR);
+  const minutes = Math.round((d % HOUR) / MINUTE);
+  let text = '';
+  if (hours > 0) {
+    text += plural(hours, 'hora', 'horas');
+    if (minutes > 0) text += ' e ';
+  }
+  if (minutes > 0) text += plural(minutes, 'minuto', 'minutos');
+  return text;
+}
+
+export type FavouriteRow = ActivityRow & { duracao: string };
+
+export interface FavoritosState {
+  /** null: no favourite at all. */
+  atividades: FavouriteRow[] | null;
+}
+
+export interface FavoritosSource {
+  getAtividades(): Promise<ActivityRow[] | undefined>;
+}
+
+/** Reads the favourites and their durations; a failed read leaves the list as it was. */
+export async function loadFavoritos(state: FavoritosState, model: FavoritosSource): Promise<void> {
+  let rows: ActivityRow[] | undefined;
+  try {
+    rows = await model.getAtividades();
+  } catch {
+    return;
+  }
+  state.atividades = rows
+    ? rows.map((r) => ({ ...r, duracao: calcularDuracao(r.data_hora_inicio, r.data_hora_termino) }))
+    : null;
+}

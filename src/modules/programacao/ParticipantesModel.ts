@@ -1,0 +1,148 @@
+import { API_DB, type Row } from '../../framework/database';
+import { service } from '../../framework/platform';
+import { bindable } from '../../framework/shell-values';
+import type { SqlValue } from '../../platform/sql-engine';
+
+/** The search and paging of the speakers list. */
+export interface ParticipantesFiltro {
+  /** Search text; the empty text still asks for a name. */
+  nome?: string | null;
+  limit?: number | null;
+  offset?: number | null;
+}
+
+/** Which speaker `get` reads; both given means both must hold. */
+export interface ParticipanteChave {
+  id?: unknown;
+  participante_id?: unknown;
+}
+
+/**
+ * Accented letters folded away from the lower-cased name, in this order. The built-in case
+ * functions only change A-Z, so a capital such as "Â" reaches none of these and stays as it is.
+ */
+export const NAME_FOLDS: readonly (readonly [string, string])[] = [
+  ['á', 'a'],
+  ['ã', 'a'],
+  ['â', 'a'],
+  ['é', 'e'],
+  ['ê', 'e'],
+  ['í', 'i'],
+  ['ó', 'o'],
+  ['õ', 'o'],
+  ['ô', 'o'],
+  ['ú', 'u'],
+  ['ç', 'c'],
+];
+
+/** The stored name as the search compares it: lower, the folds, upper. */
+export const FOLDED_NOME =
+  'upper(' +
+  NAME_FOLDS.reduce((expr, [from, to]) => `replace(${expr}, '${from}', '${to}')`, 'lower(nome)') +
+  ')';
+
+/** A listed speaker: active, accepted and with a photo. */
+const LISTED = "status = 1 AND aceite = 'A' AND foto <> ''";
+
+/** SQLite refuses LIKE patterns longer than this many bytes (SQLITE_MAX_LIKE_PATTERN_LENGTH). */
+export const LIKE_PATTERN_LIMIT = 50000;
+
+const utf8 = new TextEncoder();
+
+/**
+ * The LIKE pattern for a search text: the text upper-cased with full Unicode case mapping, "%"
+ * and "_" left as wildcards. Runs of "%" mean what one "%" means and are shortened to it. A text
+ * the engine cannot match as a pattern gives null, which matches no row: one holding NUL (LIKE
+ * would stop reading there and match on the part before it) or one still longer than the
+ * engine's limit (which would need a name of thousands of characters to match).
+ */
+export function searchPattern(nome: string): string | null {
+  const pattern = ('%' + nome.toUpperCase() + '%').replace(/%{2,}/g, '%');
+  if (pattern.includes('\0')) return null;
+  // A UTF-16 unit takes at most 3 bytes of UTF-8: short patterns need no measuring.
+  if (pattern.length * 3 > LIKE_PATTERN_LIMIT && utf8.encode(pattern).length > LIKE_PATTERN_LIMIT)
+    return null;
+  return pattern;
+}
+
+/** A whole number given as a number or as decimal digits ("0x10" and "1e3" are not). */
+function wholeNumber(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function hasNome(filtro: ParticipantesFiltro): filtro is ParticipantesFiltro & { nome: string } {
+  return filtro.nome !== undefined && filtro.nome !== null;
+}
+
+export interface Statement {
+  sql: string;
+  binds: SqlValue[];
+}
+
+function conditions(filtro: ParticipantesFiltro): Statement {
+  if (!hasNome(filtro)) return { sql: LISTED, binds: [] };
+  return { sql: `${LISTED} AND ${FOLDED_NOME} LIKE ?`, binds: [searchPattern(String(filtro.nome))] };
+}
+
+/** The listing statement for a filter: every column, by upper-cased name, paged when asked. */
+export function listAllStatement(filtro: ParticipantesFiltro = {}): Statement {
+  const where = conditions(filtro);
+  let sql = `SELECT * FROM participantes WHERE ${where.sql} ORDER BY upper(nome)`;
+  const binds = [...where.binds];
+  const limit = wholeNumber(filtro.limit);
+  if (limit !== undefined) {
+    sql += ' LIMIT ?';
+    binds.push(limit);
+    const offset = wholeNumber(filtro.offset);
+    if (offset !== undefined) {
+      sql += ' OFFSET ?';
+      binds.push(offset);
+    }
+  }
+  return { sql, binds };
+}
+
+/** The count statement: the listing's conditions, no order and no paging. */
+export function countStatement(filtro: ParticipantesFiltro = {}): Statement {
+  const where = conditions(filtro);
+  return { sql: `SELECT COUNT(*) AS total FROM participantes WHERE ${where.sql}`, binds: where.binds };
+}
+
+/** One active speaker by `id` and/or `participante_id`, whether listed or not. */
+export function getStatement(chave: ParticipanteChave = {}): Statement {
+  let sql = 'SELECT * FROM participantes WHERE status = 1';
+  const binds: SqlValue[] = [];
+  for (const key of ['id', 'participante_id'] as const) {
+    const v = chave[key];
+    if (v === undefined || v === null) continue;
+    sql += ' AND id = ?';
+    binds.push(bindable(wholeNumber(v) ?? v));
+  }
+  return { sql: sql + ' LIMIT 1', binds };
+}
+
+/** Read-only queries over the speakers. */
+export class ParticipantesModelService {
+  async listAll(filtro: ParticipantesFiltro = {}): Promise<Row[]> {
+    const { sql, binds } = listAllStatement(filtro);
+    const db = API_DB();
+    return db.fetchAll(await db.query(sql, binds));
+  }
+
+  async count(filtro: ParticipantesFiltro = {}): Promise<number> {
+    const { sql, binds } = countStatement(filtro);
+    const db = API_DB();
+    return Number(db.fetch(await db.query(sql, binds))?.total ?? 0);
+  }
+
+  async get(chave: ParticipanteChave = {}): Promise<Row | undefined> {
+    const { sql, binds } = getStatement(chave);
+    const db = API_DB();
+    return db.fetch(await db.query(sql, binds));
+  }
+}
+
+export function ParticipantesModel(): ParticipantesModelService {
+  return service('ParticipantesModel', () => new ParticipantesModelService());
+}

@@ -1,0 +1,277 @@
+import { API_DB, type Row } from '../../framework/database';
+import { contentTranslation, currentLanguage } from '../../framework/language';
+import { service } from '../../framework/platform';
+import { KEYS, settings } from '../../framework/settings';
+import type { SqlValue } from '../../platform/sql-engine';
+
+/** Selects activities; an absent or empty list adds no condition. */
+export interface ScheduleFilter {
+  /** Dates YYYY-MM-DD: the start lies within one of these days. */
+  datas?: readonly unknown[];
+  /** Area ids (`segmento_id`). */
+  areas?: readonly unknown[];
+  /** Room ids (`ambiente_id`). */
+  locais?: readonly unknown[];
+  /** Activity-type ids (`tipo_atividade_id`). */
+  tipos_atividades?: readonly unknown[];
+}
+
+/** One congress day of the day list. */
+export interface ScheduleDay {
+  data: string;
+  dia: string;
+  /** Counted from 0. */
+  mes: number;
+  mes_extenso: string;
+  ano: string;
+}
+
+/** What `getAtividades` selects by, besides the schedule filter. */
+export interface AtividadesQuery extends ScheduleFilter {
+  /** Top-level and sub-activities alike. */
+  view?: boolean;
+  /** Any parent, as long as the column is not NULL. */
+  todas?: boolean;
+  /** When above 0: only the sub-activities of this activity. */
+  atividade_id?: unknown;
+  id?: unknown;
+  ids?: readonly unknown[];
+  /** When above 0: only activities this speaker is linked to. */
+  participante_id?: unknown;
+}
+
+/** An activity with its names to show and the attendee's own state for it. */
+export type ActivityRow = Row & {
+  titulo_traduzido: SqlValue;
+  area_traduzido: SqlValue;
+  local_traduzido: SqlValue;
+  tipo_atividade_traduzido: SqlValue;
+  avaliacao_rate: SqlValue;
+  avaliacao_informacoes: SqlValue;
+  anotacao: SqlValue;
+  checkin: number;
+  favorito: number;
+};
+
+export interface Statement {
+  sql: string;
+  binds: SqlValue[];
+}
+
+/** The values every statement binds besides its arguments. */
+export interface QueryContext {
+  evento: SqlValue;
+  idioma: SqlValue;
+}
+
+export const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+
+/** Digits become a number (so the integer columns compare them as numbers); other text stays text. */
+export function bindValue(v: unknown): SqlValue {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') return /^-?\d{1,15}$/.test(v) ? Number(v) : v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  // Anything else (objects, lists, null) names nothing and matches no row.
+  return null;
+}
+
+/** A value read as a whole number above 0, or undefined. */
+export function positiveId(v: unknown): number | undefined {
+  const n = bindValue(v);
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+export function currentContext(): QueryContext {
+  return { evento: bindValue(settings().get(KEYS.evento_id) ?? null), idioma: bindValue(currentLanguage()) };
+}
+
+function present(list: readonly unknown[] | undefined): list is readonly unknown[] {
+  return Array.isArray(list) && list.length > 0;
+}
+
+function inList(column: string, list: readonly unknown[], binds: SqlValue[]): string {
+  binds.push(...list.map(bindValue));
+  return `${column} IN (${list.map(() => '?').join(', ')})`;
+}
+
+/** The schedule filter's conditions on the activity alias `a`, each value bound. */
+export function filterConditions(filter: ScheduleFilter, a: string, binds: SqlValue[]): string[] {
+  const out: string[] = [];
+  if (present(filter.datas)) {
+    const days = filter.datas.map((d) => {
+      // A date that is not text or a number names no day: both bounds null match nothing.
+      const day = typeof d === 'string' || typeof d === 'number' ? String(d) : null;
+      binds.push(day === null ? null : day + ' 00:00:00', day === null ? null : day + ' 23:59:59');
+      return `${a}.data_hora_inicio BETWEEN ? AND ?`;
+    });
+    out.push('(' + days.join(' OR ') + ')');
+  }
+  if (present(filter.areas)) out.push(inList(`${a}.segmento_id`, filter.areas, binds));
+  if (present(filter.locais)) out.push(inList(`${a}.ambiente_id`, filter.locais, binds));
+  if (present(filter.tipos_atividades))
+    out.push(inList(`${a}.tipo_atividade_id`, filter.tipos_atividades, binds));
+  return out;
+}
+
+export function getDaysStatement(filter: ScheduleFilter, ctx: QueryContext): Statement {
+  const binds: SqlValue[] = [ctx.evento];
+  const where = ['a.status = 1', 'a.evento_id = ?', ...filterConditions(filter, 'a', binds)];
+  // Within one day the start order is the date order, so ordering by the date itself is the same.
+  const sql =
+    "SELECT DISTINCT strftime('%Y-%m-%d', a.data_hora_inicio) AS data FROM atividades AS a " +
+    `WHERE ${where.join(' AND ')} ORDER BY data`;
+  return { sql, binds };
+}
+
+/** The day-list entry of a date YYYY-MM-DD. */
+export function scheduleDay(data: string): ScheduleDay {
+  const [ano, mes, dia] = data.split('-');
+  const m = Number(mes);
+  return { data, dia, mes: m - 1, mes_extenso: MESES[m - 1] ?? '', ano };
+}
+
+type ValueTable = 'locais' | 'areas' | 'tipos_atividades';
+
+/** Id and the name to show (translation first); sorted by the upper-cased base name. */
+export function valueListStatement(table: ValueTable, ctx: QueryContext): Statement {
+  const t = contentTranslation(table, 'b', 't', { language: ctx.idioma ?? undefined });
+  const named = table === 'areas' ? " AND upper(b.nome) <> ''" : '';
+  const sql =
+    `SELECT b.id, ${t.column('nome', 'descricao')} FROM ${table} AS b ${t.join} ` +
+    `WHERE b.status = 1 AND b.evento_id = ?${named} ORDER BY upper(b.nome)`;
+  return { sql, binds: [ctx.idioma, ctx.evento] };
+}
+
+/** The own name when there is one, else the translation. */
+const ownFirst = (base: string, tr: string, col: string, as: string) =>
+  `COALESCE(${base}.${col}, ${tr}.${col}) AS ${as}`;
+
+const TOP_LEVEL = "(a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)";
+
+export function getAtividadesStatement(q: AtividadesQuery, ctx: QueryContext): Statement {
+  const binds: SqlValue[] = [];
+  const lang = () => {
+    binds.push(ctx.idioma);
+    return '?';
+  };
+  // Every join is on a primary key, so each activity comes once; the speaker test is an EXISTS
+  // for the same reason (a speaker linked twice still gives one row).
+  let sql =
+    'SELECT a.*, ' +
+    ownFirst('a', 'ai', 'titulo', 'titulo_traduzido') +
+    ', ' +
+    ownFirst('ar', 'ari', 'nome', 'area_traduzido') +
+    ', ' +
+    ownFirst('l', 'li', 'nome', 'local_traduzido') +
+    ', ' +
+    ownFirst('ta', 'tai', 'nome', 'tipo_atividade_traduzido') +
+    ', av.avaliacao AS avaliacao_rate, av.informacoes AS avaliacao_informacoes, an.texto AS anotacao' +
+    ', COALESCE(ck.n, 0) AS checkin, COALESCE(fv.n, 0) AS favorito' +
+    ' FROM atividades AS a' +
+    ' LEFT JOIN areas AS ar ON ar.id = a.segmento_id' +
+    ` LEFT JOIN areas_idiomas AS ari ON ari.id = ar.id AND ari.idioma_id = ${lang()}` +
+    ' LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+    ` LEFT JOIN atividades_idiomas AS ai ON ai.id = a.id AND ai.idioma_id = ${lang()}` +
+    ` LEFT JOIN locais_idiomas AS li ON li.id = l.id AND li.idioma_id = ${lang()}` +
+    ' LEFT JOIN tipos_atividades AS ta ON ta.id = a.tipo_atividade_id' +
+    ` LEFT JOIN tipos_atividades_idiomas AS tai ON tai.id = ta.id AND tai.idioma_id = ${lang()}` +
+    // The first row in force per activity (the lowest id, the table's own order); min() makes
+    // the other columns come from that row.
+    ' LEFT JOIN (SELECT atividade_id, avaliacao, informacoes, min(id) FROM avaliacoes' +
+    ' WHERE status = 1 GROUP BY atividade_id) AS av ON av.atividade_id = a.id' +
+    ' LEFT JOIN (SELECT atividade_id, texto, min(id) FROM anotacoes' +
+    ' WHERE status = 1 GROUP BY atividade_id) AS an ON an.atividade_id = a.id' +
+    ' LEFT JOIN (SELECT atividade_id, count(*) AS n FROM checkins' +
+    ' WHERE status = 1 GROUP BY atividade_id) AS ck ON ck.atividade_id = a.id' +
+    ' LEFT JOIN (SELECT atividade_id, count(*) AS n FROM favoritos' +
+    ' WHERE status = 1 GROUP BY atividade_id) AS fv ON fv.atividade_id = a.id';
+  const where = ["a.titulo <> ''", 'a.status = 1', 'a.evento_id = ?'];
+  binds.push(ctx.evento);
+  const parent = positiveId(q.atividade_id);
+  if (q.view) {
+    // no condition on the parent
+  } else if (q.todas) {
+    where.push('a.atividade_id IS NOT NULL');
+  } else if (parent !== undefined) {
+    where.push('a.atividade_id = ?');
+    binds.push(parent);
+  } else {
+    where.push(TOP_LEVEL);
+  }
+  if (q.id !== undefined) {
+    where.push('a.id = ?');
+    binds.push(bindValue(q.id));
+  }
+  if (present(q.ids)) where.push(inList('a.id', q.ids, binds));
+  where.push(...filterConditions(q, 'a', binds));
+  const speaker = positiveId(q.participante_id);
+  if (speaker !== undefined) {
+    where.push(
+      'EXISTS (SELECT 1 FROM atividade_participantes AS ap WHERE ap.atividade_id = a.id AND ap.participante_id = ?)',
+    );
+    binds.push(speaker);
+  }
+  sql += ` WHERE ${where.join(' AND ')} ORDER BY a.data_hora_inicio`;
+  return { sql, binds };
+}
+
+export function getParticipantesStatement(atividadeId: unknown): Statement {
+  const sql =
+    'SELECT DISTINCT p.*, fu.nome AS funcao FROM participantes AS p' +
+    ' INNER JOIN atividade_participantes AS ap ON ap.participante_id = p.id' +
+    ' INNER JOIN atividades AS a ON a.id = ap.atividade_id' +
+    ' LEFT JOIN funcoes AS fu ON fu.id = ap.funcao_id' +
+    ' WHERE a.status = 1 AND a.id = ? ORDER BY ap.posicao';
+  return { sql, binds: [bindValue(atividadeId)] };
+}
+
+export function choqueStatement(inicio: unknown): Statement {
+  const t = typeof inicio === 'string' ? inicio : null;
+  const sql =
+    'SELECT a.id, a.titulo FROM atividades AS a' +
+    ' INNER JOIN favoritos AS f ON f.atividade_id = a.id AND f.status = 1' +
+    ' WHERE a.data_hora_inicio <= ? AND a.data_hora_termino >= ?';
+  return { sql, binds: [t, t] };
+}
+
+async function run(st: Statement): Promise<Row[]> {
+  const db = API_DB();
+  return db.fetchAll(await db.query(st.sql, st.binds));
+}
+
+/** The read model of the schedule: one statement per operation, plain rows out. */
+export class ProgramacaoModelService {
+  async getDays(filter: ScheduleFilter = {}): Promise<ScheduleDay[]> {
+    const rows = await run(getDaysStatement(filter, currentContext()));
+    return rows.filter((r) => typeof r.data === 'string').map((r) => scheduleDay(r.data as string));
+  }
+
+  getLocais(): Promise<Row[]> {
+    return run(valueListStatement('locais', currentContext()));
+  }
+
+  getAreas(): Promise<Row[]> {
+    return run(valueListStatement('areas', currentContext()));
+  }
+
+  getTiposAtividades(): Promise<Row[]> {
+    return run(valueListStatement('tipos_atividades', currentContext()));
+  }
+
+  async getAtividades(query: AtividadesQuery = {}): Promise<ActivityRow[]> {
+    return (await run(getAtividadesStatement(query, currentContext()))) as ActivityRow[];
+  }
+
+  getParticipantes(atividadeId: unknown): Promise<Row[]> {
+    return run(getParticipantesStatement(atividadeId));
+  }
+
+  /** The favourite activities running at `inicio` (both ends included). */
+  choqueDeHorarioFavorito(inicio: unknown): Promise<Row[]> {
+    return run(choqueStatement(inicio));
+  }
+}
+
+export function ProgramacaoModel(): ProgramacaoModelService {
+  return service('ProgramacaoModel', () => new ProgramacaoModelService());
+}

@@ -1,0 +1,222 @@
+// The rules of the activity screen, apart from its template and sheets.
+import type { Row } from '../../framework/database';
+import { formatData, formatHora } from '../../framework/dates';
+import { isBlank } from '../../framework/view-state';
+import type { SqlValue } from '../../platform/sql-engine';
+import { positiveId, type ActivityRow, type AtividadesQuery } from './ProgramacaoModel';
+
+/** Labels of the rating, by the number of stars. */
+export const RATE_LABELS = ['', 'Odiei', 'Não Gostei', 'É Razoável', 'Gostei', 'Adorei'];
+
+export const CLASH_TITLE = 'Choque de horário detectado.';
+export const CLASH_TEXT =
+  'Você já adicionou uma ou mais atividade com o mesmo horário, <b>deseja realmente adicionar esta atividade aos favoritos</b>?';
+
+export type ShownActivity = ActivityRow & {
+  data: string;
+  hora_inicio: string;
+  hora_termino: string;
+};
+
+/** A sub-activity with its own speakers (an empty list until they come). */
+export interface ShownSubActivity {
+  row: ShownActivity;
+  participantes: Row[];
+}
+
+export interface AtividadeState {
+  /** The empty record until an activity is loaded (and when the id names none). */
+  atividade: Partial<ShownActivity>;
+  /** The activity's speakers; null when it has none. */
+  participantes: Row[] | null;
+  subAtividades: ShownSubActivity[] | null;
+  choqueHorario: Row | null;
+}
+
+export function newAtividadeState(): AtividadeState {
+  return { atividade: {}, participantes: null, subAtividades: null, choqueHorario: null };
+}
+
+export interface AtividadeSource {
+  getAtividades(query: AtividadesQuery): Promise<ActivityRow[]>;
+  getParticipantes(atividadeId: unknown): Promise<Row[]>;
+  choqueDeHorarioFavorito(inicio: unknown): Promise<Row[]>;
+}
+
+/** What the screen hands to the action store. */
+export interface ActionSink {
+  setData(record: Record<string, SqlValue | undefined>): {
+    favorite(): Promise<void>;
+    checkin(): Promise<void>;
+    note(): Promise<void>;
+    rate(): Promise<void>;
+  };
+}
+
+export interface ShareSink {
+  setMessage(text: string): ShareSink;
+  setSubject(text: string): ShareSink;
+  start(): Promise<void>;
+}
+
+/** The stored summary as markup whose line breaks show; "null" is no summary. */
+export function summaryMarkup(resumo: unknown): string {
+  if (resumo === null || resumo === undefined || resumo === 'null') return '';
+  const text = String(resumo);
+  return text === '' ? '' : text.replace(/\r\n|\n|\r/g, '<br />$&');
+}
+
+export function withTimes<T extends Row>(
+  row: T,
+): T & { data: string; hora_inicio: string; hora_termino: string } {
+  return {
+    ...row,
+    data: formatData(row.data_hora_inicio),
+    hora_inicio: formatHora(row.data_hora_inicio),
+    hora_termino: formatHora(row.data_hora_termino),
+  };
+}
+
+export function shownActivity(row: ActivityRow): ShownActivity {
+  return {
+    ...withTimes(row),
+    resumo: summaryMarkup(row.resumo),
+    checkin: Number(row.checkin) >= 1 ? 1 : 0,
+    favorito: Number(row.favorito) >= 1 ? 1 : 0,
+  };
+}
+
+/** The note text counts as written unless it is empty or "0". */
+export function hasNote(texto: unknown): boolean {
+  return texto !== null && texto !== undefined && texto !== '' && texto !== '0' && texto !== 0;
+}
+
+export function shareMessage(titulo: unknown, anotacao: unknown): string {
+  return `${titulo ?? ''}\n${anotacao ?? ''}`;
+}
+
+/** The title line: the type's name and " - " when there is one, then the title. */
+export function titleLine(a: Partial<ShownActivity>): string {
+  if (isBlank(a.titulo_traduzido)) return '';
+  const type = isBlank(a.tipo_atividade_traduzido) ? '' : `${a.tipo_atividade_traduzido} - `;
+  return type + String(a.titulo_traduzido);
+}
+
+/** Whether adding this activity to the favourites must first be confirmed. */
+export function asksBeforeFavourite(a: Partial<ShownActivity>, choque: Row | null): boolean {
+  return a.favorito === 0 && choque !== null && choque.id !== a.id;
+}
+
+export function isLoaded(a: Partial<ShownActivity>): a is ShownActivity {
+  return a.id !== undefined && a.id !== null;
+}
+
+/** The activity screen: its load and the four actions, on the state it is given. */
+export class AtividadeScreen {
+  constructor(
+    readonly state: AtividadeState,
+    private readonly model: AtividadeSource,
+    private readonly actions: ActionSink,
+    private readonly share: () => ShareSink,
+    /** Asks whether to add a favourite that clashes; resolves true for "Sim". */
+    private readonly confirmClash: () => Promise<boolean>,
+  ) {}
+
+  /** The three queries at once; each result is applied when it comes, a failed one changes nothing. */
+  load(atividadeID: unknown): Promise<void> {
+    const s = this.state;
+    const id = positiveId(atividadeID) ?? atividadeID;
+    const activity = this.model
+      .getAtividades({ id, view: true })
+      .then((rows) => {
+        const row = rows[0];
+        if (!row) {
+          s.atividade = {};
+          s.participantes = null;
+          s.choqueHorario = null;
+          return undefined;
+        }
+        s.atividade = shownActivity(row);
+        const own = row.id;
+        return this.model.choqueDeHorarioFavorito(row.data_hora_inicio).then((found) => {
+          // The activity itself is no clash: it may be listed while it is still a favourite.
+          s.choqueHorario = found.find((r) => r.id !== own) ?? null;
+        });
+      })
+      .catch(() => undefined);
+    // Only a real id has sub-activities; asking with anything else would list the top level.
+    const subs =
+      positiveId(atividadeID) === undefined
+        ? Promise.resolve().then(() => {
+            s.subAtividades = null;
+          })
+        : this.model
+            .getAtividades({ atividade_id: id })
+            .then((rows) => {
+              const list: ShownSubActivity[] = rows.map((r) => ({ row: withTimes(r), participantes: [] }));
+              s.subAtividades = list.length ? list : null;
+              return Promise.all(
+                list.map((sub, i) =>
+                  this.model.getParticipantes(sub.row.id).then((p) => {
+                    const shown = s.subAtividades?.[i];
+                    if (shown && shown.row.id === sub.row.id) shown.participantes = p;
+                  }),
+                ),
+              );
+            })
+            .catch(() => undefined);
+    const speakers = this.model.getParticipantes(id);
+    // The speakers belong to the activity loaded by this same load, whatever order they come in.
+    const attach = Promise.all([activity, speakers])
+      .then(([, list]) => {
+        s.participantes = isLoaded(s.atividade) && list.length ? list : null;
+      })
+      .catch(() => undefined);
+    return Promise.all([activity, subs, attach]).then(() => undefined);
+  }
+
+  toggleCheckin(): Promise<void> {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return Promise.resolve();
+    a.checkin = a.checkin === 1 ? 0 : 1;
+    return this.actions.setData({ atividade_id: a.id, status: a.checkin }).checkin();
+  }
+
+  async toggleFavourite(): Promise<void> {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return;
+    if (asksBeforeFavourite(a, this.state.choqueHorario) && !(await this.confirmClash())) return;
+    a.favorito = a.favorito === 1 ? 0 : 1;
+    await this.actions.setData({ atividade_id: a.id, status: a.favorito }).favorite();
+  }
+
+  saveNote(): Promise<void> {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return Promise.resolve();
+    return this.actions.setData({ atividade_id: a.id, status: 1, texto: a.anotacao ?? '' }).note();
+  }
+
+  shareNote(): Promise<void> {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return Promise.resolve();
+    return this.share().setMessage(shareMessage(a.titulo, a.anotacao)).setSubject('').start();
+  }
+
+  setRate(stars: number): void {
+    const a = this.state.atividade;
+    if (isLoaded(a)) a.avaliacao_rate = stars;
+  }
+
+  saveRating(): Promise<void> {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return Promise.resolve();
+    return this.actions
+      .setData({
+        atividade_id: a.id,
+        status: 1,
+        avaliacao: a.avaliacao_rate ?? undefined,
+        informacoes: a.avaliacao_informacoes ?? undefined,
+      })
+      .rate();
+  }
+}

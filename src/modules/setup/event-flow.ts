@@ -1,0 +1,36 @@
+import { PARAMETERS } from '../../framework/parameters';
+import { platform } from '../../framework/platform';
+import { KEYS, settings } from '../../framework/settings';
+import { encodeBase64 } from '../../framework/shell-values';
+import { viewState } from '../../framework/view-state';
+import { LoadData } from './LoadData';
+
+/** The pause on the event screen once the event has loaded. */
+export const EVENT_PAUSE_MS = 1500;
+
+/** Where the event screen goes once the event has loaded: the splash when online, else home. */
+export function afterEventLoaded(): void {
+  const vs = viewState();
+  const splash = vs.parametros.imagens?.app_splash;
+  // Without a splash image (an event without parameters) there is nothing to show.
+  if (vs.isConnected() && typeof splash === 'string' && splash !== '') {
+    platform().navigator.go('page-sem-menu.splash-screen', {
+      link: 'page.home',
+      splash: encodeBase64(splash),
+    });
+  } else {
+    platform().navigator.go('page.home');
+  }
+}
+
+/** What the event screen does on opening with the route's `evento_id`. */
+export function selectEvent(eventoId: unknown): Promise<void> {
+  const id = typeof eventoId === 'string' || typeof eventoId === 'number' ? String(eventoId) : '';
+  settings().set(KEYS.evento_id, id !== '' ? id : PARAMETERS.evento_id);
+  const loader = LoadData();
+  loader.callback = () => {
+    loader.callback = () => undefined;
+    void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
+  };
+  return loader.init(true);
+}

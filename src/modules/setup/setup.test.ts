@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PARAMETERS } from '../../framework/parameters';
+import { Data } from '../../framework/data';
+import { KEYS, settings } from '../../framework/settings';
+import { b64json, buildDatabase } from '../../framework/shell-testing';
+import { viewState } from '../../framework/view-state';
+import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';
+import { afterEventLoaded, selectEvent } from './event-flow';
+import { EventosModel } from './EventosModel';
+import { decodeParameters, LoadData } from './LoadData';
+import { startSetup } from './setup-flow';
+
+const FOLDER = 'http://localhost:8787/data/lumaq24/';
+
+describe('setup screen', () => {
+  let p: TestPlatform;
+  beforeEach(() => {
+    p = installTestPlatform();
+  });
+
+  it('builds a new version, records it and selects the default event', async () => {
+    settings().set(KEYS.idioma_padrao, 2);
+    settings().set(KEYS.user, { id: 42 });
+    settings().set(KEYS.evento_id, 3);
+    expect(startSetup()).toBe(true);
+    await until(() => p.navigator.visits.length > 0);
+    expect(p.navigator.visits).toEqual([{ route: 'page-sem-menu.set-evento', params: { evento_id: 1 } }]);
+    expect(viewState().acao).toEqual({ drop: true, create: true, insert: true, finish: true });
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    expect(settings().getObject(KEYS.versoes)).toEqual({ [PARAMETERS.versao]: '2019-07-04 08:00:00' });
+    expect(settings().get(KEYS.idioma_padrao)).toBe('2');
+    expect(settings().has(KEYS.user)).toBe(false);
+    expect(settings().has(KEYS.creating_structure)).toBe(false);
+  });
+
+  it('stores the default language when none is stored', async () => {
+    startSetup();
+    expect(settings().get(KEYS.idioma_padrao)).toBe(String(PARAMETERS.idioma_padrao));
+    await until(() => p.navigator.visits.length > 0);
+  });
+
+  it('moves on at once for a version already set up, with the stored event', () => {
+    settings().set(KEYS.versoes, {
+      [PARAMETERS.versao]: '2024-01-01 10:00:00',
+      '1.0': '2023-01-01 10:00:00',
+    });
+    settings().set(KEYS.evento_id, 4);
+    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+    expect(startSetup()).toBe(false);
+    expect(p.navigator.visits).toEqual([{ route: 'page-sem-menu.set-evento', params: { evento_id: '4' } }]);
+    expect(p.http.requests).toEqual([]);
+    expect(settings().getObject(KEYS.versoes)).toEqual({
+      [PARAMETERS.versao]: '2024-01-01 10:00:00',
+      '1.0': '2023-01-01 10:00:00',
+    });
+    expect(settings().has(KEYS.creating_structure)).toBe(false);
+  });
+
+  it('waits after the build before moving on', async () => {
+    const sleeps: number[] = [];
+    p.timers = { sleep: (ms) => (sleeps.push(ms), Promise.resolve()), every: () => () => undefined };
+    startSetup();
+    await until(() => p.navigator.visits.length > 0);
+    expect(sleeps).toEqual([500, 500, 500, PARAMETERS.delay_after_finish]);
+  });
+
+  it('shows an error raised while starting the build', () => {
+    vi.spyOn(Data(), 'dropStructure').mockImplementation(() => {
+      throw new Error('no file access');
+    });
+    expect(startSetup()).toBe(true);
+    expect(p.dialogs.alerts).toEqual([{ message: 'no file access', title: undefined }]);
+  });
+});
+
+describe('event parameters', () => {
+  beforeEach(() => installTestPlatform());
+
+  it('decodes each column and completes relative image paths', () => {
+    const p = decodeParameters({
+      cores: b64json({ navbar_background: '#0b3d62' }),
+      imagens: b64json({ app_splash: 'parametros/splash.png', externa: 'https://cdn.example/x.png', n: 3 }),
+      style: b64json({ navbar: 'border: 0' }),
+      parametros: b64json({ chave: 'á' }),
+      sunaplex: 'not base64 at all!',
+    });
+    expect(p).toEqual({
+      cores: { navbar_background: '#0b3d62' },
+      imagens: { app_splash: FOLDER + 'parametros/splash.png', externa: 'https://cdn.example/x.png' },
+      style: { navbar: 'border: 0' },
+      parametros: { chave: 'á' },
+      sunaplex: {},
+    });
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['not JSON', Buffer.from('{oops').toString('base64')],
+    ['a JSON list', b64json([1, 2])],
+    ['not UTF-8', Buffer.from([0xff, 0xfe, 0x7b]).toString('base64')],
+    ['null', null],
+  ])('a column that is %s gives an empty member', (_name, value) => {
+    expect(decodeParameters({ cores: value }).cores).toEqual({});
+  });
+});
+
+describe('event loading', () => {
+  let p: TestPlatform;
+  const DATA = {
+    eventos: [
+      { id: 1, nome: 'Congresso', status: 1 },
+      { id: 2, nome: 'Arquivado', status: 0 },
+      { id: 3, nome: 'Sem parâmetros', status: 1 },
+    ],
+    parametros: [
+      { id: 1, evento_id: 1, imagens: b64json({ app_splash: 'old.png' }), status: 1 },
+      { id: 2, evento_id: 1, imagens: b64json({ app_splash: 'parametros/splash.png' }), status: 1 },
+    ],
+  };
+  beforeEach(async () => {
+    p = installTestPlatform();
+    await buildDatabase(p, DATA);
+  });
+
+  it('lists the active events, one when asked', async () => {
+    expect((await EventosModel().listAll()).map((e) => e.id)).toEqual([1, 3]);
+    expect(await EventosModel().listAll({ id: 2 })).toEqual([]);
+    expect((await EventosModel().listAll({ id: '3' })).map((e) => e.nome)).toEqual(['Sem parâmetros']);
+  });
+
+  it('loads the event and its newest parameters, caches them and calls back', async () => {
+    settings().set(KEYS.evento_id, 1);
+    const callback = vi.fn();
+    LoadData().callback = callback;
+    await LoadData().init(true);
+    expect(callback).toHaveBeenCalledOnce();
+    const vs = viewState();
+    expect(vs.loadDataFinish).toBe(true);
+    expect(vs.evento.nome).toBe('Congresso');
+    expect(vs.parametros.imagens.app_splash).toBe(FOLDER + 'parametros/splash.png');
+    const cached = settings().getObject<{ evento: { id: number }; parametros: { id: number } }>(KEYS.data);
+    expect([cached?.evento.id, cached?.parametros.id]).toEqual([1, 2]);
+
+    // A later start restores the same from the cache without the database.
+    vs.evento = {};
+    vs.parametros.imagens = {};
+    await LoadData().init(false);
+    expect(vs.evento.nome).toBe('Congresso');
+    expect(vs.parametros.imagens.app_splash).toBe(FOLDER + 'parametros/splash.png');
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an event without parameters', '3', 'Sem parâmetros'],
+    ['an inactive event', '2', undefined],
+  ])('completes for %s, with empty parameters', async (_name, id, nome) => {
+    settings().set(KEYS.evento_id, id);
+    const callback = vi.fn();
+    LoadData().callback = callback;
+    await LoadData().init(true);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(viewState().evento.nome).toBe(nome);
+    expect(viewState().parametros.imagens).toEqual({});
+  });
+
+  it.each([
+    ['online', 'wifi', 'page-sem-menu.splash-screen'],
+    ['offline', 'none', 'page.home'],
+  ] as const)('the event screen goes on %s to %s after its pause', async (_name, type, route) => {
+    p.network.type = type;
+    const sleeps: number[] = [];
+    p.timers = { sleep: (ms) => (sleeps.push(ms), Promise.resolve()), every: () => () => undefined };
+    await selectEvent('1');
+    await until(() => p.navigator.visits.length > 0);
+    expect(settings().get(KEYS.evento_id)).toBe('1');
+    expect(sleeps).toEqual([1500]);
+    expect(p.navigator.visits[0].route).toBe(route);
+    if (route === 'page-sem-menu.splash-screen') {
+      const params = p.navigator.visits[0].params as { splash: string; link: string };
+      expect(params.link).toBe('page.home');
+      expect(Buffer.from(params.splash, 'base64').toString()).toBe(FOLDER + 'parametros/splash.png');
+    }
+  });
+
+  it('goes straight home without a splash image', () => {
+    viewState().parametros.imagens = {};
+    afterEventLoaded();
+    expect(p.navigator.visits).toEqual([{ route: 'page.home', params: undefined }]);
+  });
+});

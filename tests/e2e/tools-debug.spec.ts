@@ -1,0 +1,21 @@
+import { chromium, test } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path';
+import { firstStart, open } from './fixtures/tools/helpers';
+import { writeQrVideo } from './fixtures/tools/qr-video';
+test('debug', async ({ baseURL }) => {
+  const video = await writeQrVideo('https://trabalhos.example.org/poster/42', test.info().outputPath('p.y4m'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`] });
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  context.on('page', (p) => console.log('new page', p.url()));
+  context.on('request', (r) => { if (!r.url().startsWith(baseURL!)) console.log('req', r.url()); });
+  const page = await context.newPage();
+  page.on('console', (m) => { if (!m.text().includes('[vite]')) console.log('console', m.type(), m.text()); });
+  page.on('pageerror', (e) => console.log('pageerror', e.message));
+  await firstStart(page);
+  await open(page, 'trabalho-cientifico');
+  await page.getByRole('button', { name: 'Ler QRCode' }).click();
+  await page.waitForTimeout(8000);
+  await page.screenshot({ path: '/tmp/qr.png' });
+  console.log(context.pages().map((p) => p.url()));
+  await browser.close();
+});

@@ -1,0 +1,97 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import structure from '../../public/resources/database/structure.json';
+import { getTableStructureBySQL, quote } from '../../src/framework/sql';
+import { countStatement, listAllStatement } from '../../src/modules/programacao/ParticipantesModel';
+import { SEARCH_PAGE_SIZE } from '../../src/modules/programacao/participantes-screens';
+import { generateLarge } from '../generate-data';
+import { openBenchPage } from './chromium';
+import { median, round, type Bench } from './figure';
+
+export const SPEAKERS = 5000;
+const ACTIVITIES = 300;
+
+/** Two-letter searches, as the second keystroke sends them; each is run this many times. */
+const SEARCHES = ['ma', 'an', 'jo', 'si', 'ri', 'lu', 'pa', 'ca', 'de', 'ro', 'ão', 'ça'];
+const ROUNDS = 5;
+
+type Rows = Record<string, unknown>[];
+
+/** better-sqlite3 on a file with the same speaker rows, running the model's own statements. */
+function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: number[]; counts: number[] } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-speakers-'));
+  try {
+    const db = new Database(join(dir, 'bench.sqlite'));
+    const schema = (structure as Record<string, string>).participantes;
+    db.exec(schema);
+    const st = getTableStructureBySQL(schema);
+    const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
+    const cols = Object.keys(speakers[0]).filter((c) => types.has(c));
+    const insert = db.prepare(
+      `INSERT OR REPLACE INTO participantes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    );
+    db.transaction(() => {
+      for (const row of speakers) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
+    })();
+    const ms: number[] = [];
+    const rows: number[] = [];
+    const counts: number[] = [];
+    for (const nome of texts) {
+      const filtro = { nome, limit: SEARCH_PAGE_SIZE, offset: 0 };
+      const list = listAllStatement(filtro);
+      const count = countStatement(filtro);
+      const start = performance.now();
+      const found = db.prepare(list.sql).all(...list.binds);
+      const total = db.prepare(count.sql).get(...count.binds) as { total: number };
+      ms.push(performance.now() - start);
+      rows.push(found.length);
+      counts.push(total.total);
+    }
+    db.close();
+    return { ms, rows, counts };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const speakerSearch: Bench = {
+  figures: ['speaker-search'],
+  async run() {
+    const dataSet = generateLarge({ activities: ACTIVITIES, speakers: SPEAKERS });
+    mkdirSync('.bench', { recursive: true });
+    writeFileSync('.bench/speakers.json', JSON.stringify(dataSet));
+    const texts = Array.from({ length: ROUNDS }, () => SEARCHES).flat();
+    const session = await openBenchPage('tools/bench/browser/speakers.html');
+    try {
+      const stored = await session.page.evaluate(
+        (url) => window.benchLoad(url),
+        session.base + '.bench/speakers.json',
+      );
+      // One warm-up pass, then the measured one.
+      await session.page.evaluate((t) => window.benchSearch(t), SEARCHES);
+      const app = await session.page.evaluate((t) => window.benchSearch(t), texts);
+      const native = nativeSearch(dataSet.participantes as Rows, texts);
+      if (JSON.stringify(app.counts) !== JSON.stringify(native.counts))
+        throw new Error('the app and better-sqlite3 found different speakers');
+      const a = median(app.ms);
+      const n = median(native.ms);
+      return [
+        {
+          figure: 'speaker-search',
+          value: round(a, 2),
+          unit: 'ms',
+          ratio: round(a / n),
+          listed_speakers: stored,
+          keystrokes: texts.length,
+          median_matches: median(app.counts),
+          native_ms: round(n, 2),
+          goal_ms: 10,
+        },
+      ];
+    } finally {
+      await session.close();
+    }
+  },
+};
