@@ -17,6 +17,16 @@ export interface BuildSettings {
   qrIllustration: string;
   /** "1": browsers receive test pushes from the backend's event stream (development only). */
   devPush: string;
+  facebookAuthUrl: string;
+  /** Graph API base, version included, no trailing slash. */
+  facebookGraphUrl: string;
+  /** Leaflet tile URL template; "{key}" in any map address is replaced by the map key. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  /** A Nominatim-style search endpoint. */
+  mapGeocodeUrl: string;
+  /** An OSRM-style driving route endpoint. */
+  mapRouteUrl: string;
 }
 
 export const BUILD_DEFAULTS: BuildSettings = {
@@ -29,11 +39,17 @@ export const BUILD_DEFAULTS: BuildSettings = {
   makerSite: 'https://example.org/',
   navbarLogo: 'resources/images/navbar-logo.svg',
   facebookClientId: 'dev-facebook-client',
-  facebookRedirect: 'http://localhost:5173/oauth-callback.html',
+  facebookRedirect: 'http://127.0.0.1:5173/oauth-callback.html',
   defaultAvatar: 'resources/images/no-avatar.png',
   legacyUploadHost: 'dev.congresso.local',
   qrIllustration: 'resources/images/qrcode.svg',
   devPush: '0',
+  facebookAuthUrl: 'https://www.facebook.com/v2.2/dialog/oauth',
+  facebookGraphUrl: 'https://graph.facebook.com/v2.2',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: '© OpenStreetMap',
+  mapGeocodeUrl: 'https://nominatim.openstreetmap.org/search',
+  mapRouteUrl: 'https://router.project-osrm.org/route/v1/driving',
 };
 
 /** APP_ + the setting's name in upper snake case, e.g. backendUrl -> APP_BACKEND_URL. */

@@ -43,19 +43,16 @@ export interface MapsService {
   currentPosition(): Promise<LatLng | undefined>;
 }
 
-type Env = Record<string, string | undefined>;
-const env: Env = (import.meta.env as Env | undefined) ?? {};
-
 /**
  * The map providers, per build. Any of the addresses may hold "{key}", replaced by the map
  * service key (APP_MAP_KEY). The geocoder answers Nominatim's search form, the router OSRM's
  * route service; tiles are a Leaflet URL template.
  */
 export const MAP_ENDPOINTS = {
-  tiles: env.APP_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  attribution: env.APP_MAP_TILE_ATTRIBUTION || '© OpenStreetMap',
-  geocode: env.APP_MAP_GEOCODE_URL || 'https://nominatim.openstreetmap.org/search',
-  route: (env.APP_MAP_ROUTE_URL || 'https://router.project-osrm.org/route/v1/driving').replace(/\/+$/, ''),
+  tiles: BUILD_SETTINGS.mapTileUrl,
+  attribution: BUILD_SETTINGS.mapTileAttribution,
+  geocode: BUILD_SETTINGS.mapGeocodeUrl,
+  route: BUILD_SETTINGS.mapRouteUrl.replace(/\/+$/, ''),
   key: BUILD_SETTINGS.mapKey,
 };
 

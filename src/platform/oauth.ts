@@ -1,3 +1,4 @@
+import { BUILD_SETTINGS } from '../framework/build-settings';
 import { platform, service } from '../framework/platform';
 import { PopupOAuth } from './oauth.web';
 
@@ -27,16 +28,13 @@ export interface OAuthSignIn {
   facebookProfile(token: string, fields: readonly string[]): Promise<FacebookProfile | undefined>;
 }
 
-type Env = Record<string, string | undefined>;
-const env: Env = (import.meta.env as Env | undefined) ?? {};
-
 /**
  * Facebook's endpoints, per build: APP_FACEBOOK_AUTH_URL (the OAuth dialog) and
  * APP_FACEBOOK_GRAPH_URL (the Graph API, version included, no trailing slash).
  */
 export const FACEBOOK_ENDPOINTS = {
-  auth: env.APP_FACEBOOK_AUTH_URL || 'https://www.facebook.com/v2.2/dialog/oauth',
-  graph: (env.APP_FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/v2.2').replace(/\/+$/, ''),
+  auth: BUILD_SETTINGS.facebookAuthUrl,
+  graph: BUILD_SETTINGS.facebookGraphUrl.replace(/\/+$/, ''),
 };
 
 interface Holder {

@@ -1,4 +1,5 @@
 import { service } from '../framework/platform';
+import { WebShareSheet } from './share.web';
 
 /** What the share sheet is opened with. */
 export interface ShareOptions {
@@ -26,9 +27,10 @@ export class RecordingShareSheet implements ShareSheet {
 /** Holds the share options between uses and opens the share sheet with them. */
 export class ShareService {
   private readonly options: ShareOptions = { message: '', subject: '', url: '' };
-  private sheet: ShareSheet | undefined;
+  // Loaded with the app, not on first use: sharing must work offline.
+  private sheet: ShareSheet = new WebShareSheet();
 
-  /** The sheet to open; by default the web one (phones and browsers), loaded on first use. */
+  /** The sheet to open; by default the web one (phones and browsers). */
   useSheet(sheet: ShareSheet): this {
     this.sheet = sheet;
     return this;
@@ -54,10 +56,10 @@ export class ShareService {
   /** Opens the share sheet. The attendee closing it, or a platform without one, is no failure to report. */
   async start(): Promise<void> {
     try {
-      this.sheet ??= new (await import('./share.web')).WebShareSheet();
       await this.sheet.share({ ...this.options });
     } catch (e) {
-      console.warn('share: ' + (e instanceof Error ? e.message : String(e)));
+      // Closing the sheet without choosing is no failure worth a line.
+      if (!(e instanceof Error && e.name === 'AbortError')) console.warn('share: ' + String(e));
     }
   }
 }

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { HOSTILE_VALUES } from '../../src/modules/programacao/hostile-values';
 
 // The schedule journeys on the demo congress, once online and once with the network cut after
@@ -12,7 +13,18 @@ type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787';
-const BACKEND_DB = `test-results/backend-${BACKEND_PORT}.sqlite`;
+const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `test-results/backend-${BACKEND_PORT}.sqlite`;
+// A second name for the backend's files, taken at the start: another run in the same checkout
+// clears test-results/ when it starts, which would take the only name away mid-run.
+const KEPT_DB = `node_modules/.cache/schedule-e2e-${BACKEND_PORT}/backend.sqlite`;
+
+test.beforeAll(() => {
+  mkdirSync(dirname(KEPT_DB), { recursive: true });
+  for (const suffix of ['', '-wal', '-shm']) {
+    rmSync(KEPT_DB + suffix, { force: true });
+    if (existsSync(BACKEND_DB + suffix)) linkSync(BACKEND_DB + suffix, KEPT_DB + suffix);
+  }
+});
 const UPLOAD_WAIT_MS = 75_000;
 
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
@@ -71,7 +83,10 @@ async function localDb(page: Page, sql: string, binds: unknown[] = []): Promise<
 
 /** The backend's stored actions of one device, read from its database file. */
 function backendActions(device: string): Row[] {
-  const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+  const db = new Database(existsSync(KEPT_DB) ? KEPT_DB : BACKEND_DB, {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return db
       .prepare(
@@ -401,7 +416,6 @@ for (const mode of ['online', 'offline'] as const) {
     test.beforeAll(async ({ browser, baseURL }) => {
       context = await newContext(browser, baseURL);
       page = await context.newPage();
-      page.on('console', (m) => { if (m.text().includes('ATIVIDADE') || m.type() === 'error') console.log('PAGE', m.text().slice(0, 400)); });
     });
     test.afterAll(async () => {
       await context.close();

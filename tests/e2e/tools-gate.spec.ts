@@ -8,15 +8,14 @@ test.skip(() => test.info().project.name !== 'login-gate', 'needs the build with
 
 const uniqueEmail = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.org`;
 
-const storedUser = async (page: Page) => JSON.parse((await stored(page, 'user')) ?? 'null') as Record<string, unknown> | null;
+const storedUser = async (page: Page) =>
+  JSON.parse((await stored(page, 'user')) ?? 'null') as Record<string, unknown> | null;
 
 test('an action tried without a login is carried out after the login, under the user', async ({ page }) => {
   await firstStart(page);
   await open(page, 'expositor/1');
-  page.on('console', (m) => console.log('console', m.text()));
+  await expect(page.getByText('BioAnalítica Diagnósticos').first()).toBeVisible();
   await page.getByRole('button', { name: 'Favoritar' }).click();
-  await page.waitForTimeout(2000);
-  console.log(page.url(), await page.evaluate("import('/src/framework/parameters.ts').then((m) => JSON.stringify([m.loginGate.required, m.PARAMETERS.release_actions_for_logged_user]))"));
   await closeAlert(page, 'Você precisa estar logado(a) para usar essa funcionalidade.');
   await expect(page).toHaveURL(/#\/page\/login$/);
   expect(JSON.parse((await stored(page, 'cache-action')) ?? '{}')).toMatchObject({
@@ -38,7 +37,8 @@ test('an action tried without a login is carried out after the login, under the 
   expect(Number(user?.id)).toBeGreaterThan(0);
 
   await open(page, 'developer-tabelas-dados/favoritos');
-  const value = (column: string) => page.locator('dt', { hasText: new RegExp(`^${column}$`) }).locator('xpath=following-sibling::dd[1]');
+  const value = (column: string) =>
+    page.locator('dt', { hasText: new RegExp(`^${column}$`) }).locator('xpath=following-sibling::dd[1]');
   await expect(value('expositor_id')).toHaveText('1');
   await expect(value('usuario_id')).toHaveText(String(user?.id));
 });

@@ -18,7 +18,10 @@ const MASTER_PASSWORD = process.env.APP_MASTER_PASSWORD || 'dev-master';
 
 // Every test starts from the demo congress with two languages, whatever the backend held before.
 test.beforeAll(() => {
-  const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<string, unknown>;
+  const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
+    string,
+    unknown
+  >;
   publish('tools-data', {
     ...demo,
     idiomas: [
@@ -122,7 +125,9 @@ test.describe('contact form', () => {
     const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
     try {
       const rows = db
-        .prepare('SELECT formulario, evento_id, identificador, nome, email, telefone, mensagem FROM mensagens WHERE nome = ?')
+        .prepare(
+          'SELECT formulario, evento_id, identificador, nome, email, telefone, mensagem FROM mensagens WHERE nome = ?',
+        )
         .all(nome);
       expect(rows).toEqual([
         {
@@ -178,7 +183,11 @@ test.describe('QR reader', () => {
     const paper = 'https://trabalhos.example.org/poster/42';
     await withCamera(paper, 'paper', baseURL, async (page, context) => {
       await context.route(/^https:\/\/trabalhos\.example\.org\//, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pôster 42</title>' }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>Pôster 42</title>',
+        }),
       );
       await firstStart(page);
       await open(page, 'trabalho-cientifico');
@@ -213,7 +222,10 @@ test.describe('directions map', () => {
     page,
     context,
   }) => {
-    const providers = await fakeMapProviders(context, { [EVENT_ADDRESS]: VENUE, 'Rua Augusta, 1000': ORIGIN });
+    const providers = await fakeMapProviders(context, {
+      [EVENT_ADDRESS]: VENUE,
+      'Rua Augusta, 1000': ORIGIN,
+    });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: -23.5874, longitude: -46.6576 });
     await firstStart(page);
@@ -221,14 +233,20 @@ test.describe('directions map', () => {
 
     // The route from the device's position comes on its own.
     const steps = page.getByRole('region', { name: 'Rota' }).getByRole('listitem');
-    await expect(steps).toHaveText([/Siga pela Rua Augusta/, /Vire à direita na Avenida Rebouças/, /Você chegou ao destino/]);
+    await expect(steps).toHaveText([
+      /Siga pela Rua Augusta/,
+      /Vire à direita na Avenida Rebouças/,
+      /Você chegou ao destino/,
+    ]);
     expect(providers.routes[0]).toBe(`-46.6576,-23.5874;${VENUE.lng},${VENUE.lat}`);
     await expectAccessible(page);
 
     const marker = page.locator('.leaflet-marker-icon');
     await marker.click();
     const info = page.locator('.leaflet-popup-content');
-    await expect(info).toContainText('LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade');
+    await expect(info).toContainText(
+      'LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade',
+    );
     await expect(info).toContainText(EVENT_ADDRESS);
 
     const verRota = page.getByRole('button', { name: 'Ver rota' });
@@ -244,7 +262,9 @@ test.describe('directions map', () => {
     await origem.fill('Rua Augusta, 1000');
     await verRota.click();
     await expect(page.getByText('Error: Desculpe este não é um endereço válido!')).toBeHidden();
-    await expect.poll(() => providers.routes.at(-1)).toBe(`${ORIGIN.lng},${ORIGIN.lat};${VENUE.lng},${VENUE.lat}`);
+    await expect
+      .poll(() => providers.routes.at(-1))
+      .toBe(`${ORIGIN.lng},${ORIGIN.lat};${VENUE.lng},${VENUE.lat}`);
     await expect(steps).toHaveCount(3);
 
     await limpar.click();
@@ -285,7 +305,9 @@ test.describe('settings and developer tools', () => {
 
     await context.unroute(/\/web-service\/last-data-version/);
     await open(page, 'developer-log-updates');
-    await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/)).toHaveCount(1, { timeout: 30_000 });
+    await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/)).toHaveCount(1, {
+      timeout: 30_000,
+    });
 
     await open(page, 'configuracoes');
     await expectAccessible(page);
@@ -350,7 +372,9 @@ test.describe('settings and developer tools', () => {
     }).toPass({ timeout: 30_000 });
     await closeAlert(page, texto);
     await page.getByRole('button', { name: 'Testar Push' }).click();
-    await expect(page.locator('ion-alert').filter({ hasText: 'Digite um texto' }).locator('input')).toHaveValue(texto);
+    await expect(
+      page.locator('ion-alert').filter({ hasText: 'Digite um texto' }).locator('input'),
+    ).toHaveValue(texto);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
 
     await page.getByRole('button', { name: 'Local Storage' }).click();
@@ -361,7 +385,9 @@ test.describe('settings and developer tools', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Ver linhas de eventos', exact: true }).click();
     await expect(page.getByText('1 linha', { exact: true })).toBeVisible();
-    await expect(page.getByText('LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade')).toBeVisible();
+    await expect(
+      page.getByText('LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade'),
+    ).toBeVisible();
     await expectAccessible(page);
 
     await open(page, 'developer-tabelas');

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { NAME_FOLDS, ParticipantesModel, searchPattern } from './ParticipantesModel';
+import { FOLDED_NOME, NAME_FOLDS, ParticipantesModel, nameGlob, searchPattern } from './ParticipantesModel';
 import { INJECTION_PAYLOADS } from './ParticipantesModel.injection';
 import {
   FOLDING_SPEAKERS,
@@ -112,6 +113,44 @@ describe('speakers model', () => {
     ];
     for (const [chave, expected] of cases)
       expect((await m.get(chave))?.id, JSON.stringify(chave)).toBe(expected);
+  });
+});
+
+describe('name GLOB that runs before the folding', () => {
+  // Letters folded and not, both cases, LIKE and GLOB wildcards, class brackets, quotes, emoji.
+  const ALPHABET = [...'AaMmSsÇçÁáÃãÂâÉéÊêÍíÓóÕõÔôÚúÜüÀàÑñß _%*?[]^-\\\'"😀'];
+  const text = (max: number) =>
+    fc.array(fc.constantFrom(...ALPHABET), { maxLength: max }).map((a) => a.join(''));
+
+  it('lets by exactly the names whose folded form the LIKE pattern matches', async () => {
+    installTestPlatform();
+    await createTables('participantes');
+    const names = fc.sample(text(12), { numRuns: 400, seed: 7 });
+    await insertRows(
+      'participantes',
+      [...names, null].map((nome, i) => speaker(nome, { id: i + 1 })),
+    );
+    const disagree =
+      `SELECT COUNT(*) AS n FROM participantes ` +
+      `WHERE coalesce(nome GLOB ?, 0) <> coalesce(${FOLDED_NOME} LIKE ?, 0)`;
+    await fc.assert(
+      fc.asyncProperty(text(4), async (typed) => {
+        const pattern = searchPattern(typed);
+        const [row] = await select(disagree, [nameGlob(pattern), pattern]);
+        expect(row.n).toBe(0);
+      }),
+      { numRuns: 300, seed: 11 },
+    );
+  });
+
+  it.each([
+    ['%MA%', '*[Mm][Aaáãâ]*'],
+    ['%C_O%', '*[Ccç]?[Ooóõô]*'],
+    ['%Ã%', '*Ã*'],
+    ['%[*?]%', '*[[][*][?][]]*'],
+    ['%á%', null],
+  ])('%s narrows to %s', (pattern, glob) => {
+    expect(nameGlob(pattern)).toBe(glob);
   });
 });
 

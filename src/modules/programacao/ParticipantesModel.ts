@@ -65,6 +65,43 @@ export function searchPattern(nome: string): string | null {
   return pattern;
 }
 
+/** For each ASCII capital, the stored characters whose folded form it is: "A" -> "Aaáãâ". */
+const FOLD_SOURCES = new Map<string, string>();
+for (let code = 65; code <= 90; code++) {
+  const capital = String.fromCharCode(code);
+  const small = capital.toLowerCase();
+  const accented = NAME_FOLDS.filter(([, to]) => to === small).map(([from]) => from);
+  FOLD_SOURCES.set(capital, capital + small + accented.join(''));
+}
+const FOLDED_AWAY = new Set(NAME_FOLDS.map(([from]) => from));
+
+/**
+ * A GLOB over the stored name that holds exactly when the folded name matches the LIKE pattern.
+ * The folding maps each character to one character, so each character of the pattern becomes
+ * the class of stored characters that fold to it: "M" -> "[Mm]", "A" -> "[Aaáãâ]", "_" -> "?".
+ * It runs before the folding in the statement and spares the folding on most rows; the folding
+ * still decides. Null (nothing can match) when the LIKE pattern is null or wants a character no
+ * folded name holds; "*" (no narrowing) when the GLOB would be too long for the engine.
+ */
+export function nameGlob(pattern: string | null): string | null {
+  if (pattern === null) return null;
+  let glob = '';
+  for (const c of pattern) {
+    if (c === '%') glob += '*';
+    else if (c === '_') glob += '?';
+    else {
+      const capital = c >= 'a' && c <= 'z' ? c.toUpperCase() : c;
+      const sources = FOLD_SOURCES.get(capital);
+      if (sources !== undefined) glob += `[${sources}]`;
+      else if (FOLDED_AWAY.has(capital)) return null;
+      else if (capital === ']') glob += '[]]';
+      else glob += '*?['.includes(capital) ? `[${capital}]` : capital;
+    }
+  }
+  if (glob.length * 3 > LIKE_PATTERN_LIMIT && utf8.encode(glob).length > LIKE_PATTERN_LIMIT) return '*';
+  return glob;
+}
+
 /** A whole number given as a number or as decimal digits ("0x10" and "1e3" are not). */
 function wholeNumber(v: unknown): number | undefined {
   const n = typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v) ? Number(v) : v;
@@ -82,7 +119,9 @@ export interface Statement {
 
 function conditions(filtro: ParticipantesFiltro): Statement {
   if (!hasNome(filtro)) return { sql: LISTED, binds: [] };
-  return { sql: `${LISTED} AND ${FOLDED_NOME} LIKE ?`, binds: [searchPattern(String(filtro.nome))] };
+  const pattern = searchPattern(String(filtro.nome));
+  // The terms run in this order: the cheap GLOB first, the folding only on the rows it lets by.
+  return { sql: `${LISTED} AND nome GLOB ? AND ${FOLDED_NOME} LIKE ?`, binds: [nameGlob(pattern), pattern] };
 }
 
 /** The listing statement for a filter: every column, by upper-cased name, paged when asked. */

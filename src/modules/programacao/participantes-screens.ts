@@ -22,6 +22,12 @@ export function photoOf(foto: unknown): string {
   return PHOTO_EXTENSIONS.includes(ext) ? text : NO_AVATAR;
 }
 
+/** A photo that does not load (backend unreachable, file gone) gives way to the packaged avatar. */
+export function photoFailed(ev: Event): void {
+  const img = ev.target as HTMLImageElement | null;
+  if (img && !img.src.endsWith(NO_AVATAR)) img.src = NO_AVATAR;
+}
+
 export function withPhotoRule<T extends Row>(row: T): T {
   return { ...row, foto: photoOf(row.foto) };
 }

@@ -1,0 +1,145 @@
+// The schedule's reads on a big event: the app's engine in Chromium against better-sqlite3
+// running the very same statements on the same data.
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import structure from '../../public/resources/database/structure.json';
+import { getTableStructureBySQL, quote } from '../../src/framework/sql';
+import { calcularDuracao } from '../../src/modules/favoritos/favoritos-flow';
+import { FAVOURITE_IDS_SQL } from '../../src/modules/favoritos/FavoritosModel';
+import { groupByDay } from '../../src/modules/programacao/programacao-flow';
+import {
+  choqueStatement,
+  getAtividadesStatement,
+  getDaysStatement,
+  getParticipantesStatement,
+  type ActivityRow,
+  type QueryContext,
+  type Statement,
+} from '../../src/modules/programacao/ProgramacaoModel';
+import { generateLarge, type DataSet } from '../generate-data';
+import {
+  favouriteRows,
+  schedulePlan,
+  SCHEDULE_FIGURES,
+  ACTIVITIES,
+  SPEAKERS,
+  RUNS,
+  type ScheduleFigure,
+  type SchedulePlan,
+} from './browser/schedule-scenario';
+import { openBenchPage } from './chromium';
+import { median, round, type Bench, type Figure } from './figure';
+
+const CTX: QueryContext = { evento: 1, idioma: 1 };
+const GOAL_MS: Partial<Record<ScheduleFigure, number>> = { 'schedule-load': 30 };
+const GOAL_RATIO = 2;
+
+type Db = Database.Database;
+type Row = Record<string, unknown>;
+
+function write(db: Db, table: string, rows: Row[]): void {
+  const schema = structure as Record<string, string>;
+  if (rows.length === 0 || !schema[table]) return;
+  const st = getTableStructureBySQL(schema[table]);
+  const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
+  const cols = Object.keys(rows[0]).filter((c) => types.has(c));
+  const insert = db.prepare(
+    `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+  );
+  for (const row of rows) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
+}
+
+/** The same database as the app's: schema, rows under the statement builder's rules, favourites. */
+function nativeDatabase(dir: string, dataSet: DataSet, plan: SchedulePlan): Db {
+  const db = new Database(join(dir, 'schedule.sqlite'));
+  for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
+  db.transaction(() => {
+    for (const [table, rows] of Object.entries(dataSet)) write(db, table, rows as Row[]);
+    write(db, 'favoritos', favouriteRows(plan));
+  })();
+  return db;
+}
+
+const all = (db: Db, st: Statement) => db.prepare(st.sql).all(...st.binds) as Row[];
+
+/** Each figure's statements in the order the screens issue them. */
+const native: Record<ScheduleFigure, (db: Db, plan: SchedulePlan) => void> = {
+  'schedule-load': (db) => {
+    all(db, getDaysStatement({}, CTX));
+    groupByDay(all(db, getAtividadesStatement({}, CTX)) as ActivityRow[]);
+  },
+  'activity-load': (db, plan) => {
+    const [row] = all(db, getAtividadesStatement({ id: plan.activity, view: true }, CTX));
+    all(db, choqueStatement(row.data_hora_inicio));
+    for (const sub of all(db, getAtividadesStatement({ atividade_id: plan.activity }, CTX)))
+      all(db, getParticipantesStatement(sub.id));
+    all(db, getParticipantesStatement(plan.activity));
+  },
+  'favourites-load': (db) => {
+    const ids = (db.prepare(FAVOURITE_IDS_SQL).all() as Row[]).map((r) => r.atividade_id);
+    for (const r of all(db, getAtividadesStatement({ ids }, CTX)))
+      calcularDuracao(r.data_hora_inicio, r.data_hora_termino);
+  },
+};
+
+function timed(job: () => void): number {
+  const start = performance.now();
+  job();
+  return performance.now() - start;
+}
+
+export const scheduleBench: Bench = {
+  figures: [...SCHEDULE_FIGURES],
+  async run() {
+    const dataSet = generateLarge({ activities: ACTIVITIES, speakers: SPEAKERS });
+    const plan = schedulePlan(dataSet);
+    mkdirSync('.bench', { recursive: true });
+    writeFileSync('.bench/schedule-large.json', JSON.stringify(dataSet));
+    const dir = mkdtempSync(join(tmpdir(), 'bench-schedule-'));
+    const db = nativeDatabase(dir, dataSet, plan);
+    const session = await openBenchPage('tools/bench/browser/schedule.html');
+    try {
+      await session.page.evaluate(([url, p]) => window.benchScheduleSetup(url, p), [
+        session.base + '.bench/schedule-large.json',
+        plan,
+      ] as const);
+      const figures: Figure[] = [];
+      for (const figure of SCHEDULE_FIGURES) {
+        const app: number[] = [];
+        const nat: number[] = [];
+        // The first run of each warms caches and prepares statements; it is not counted.
+        for (let i = 0; i <= RUNS; i++) {
+          const a = await session.page.evaluate((f) => window.benchSchedule(f), figure);
+          const n = timed(() => native[figure](db, plan));
+          if (i > 0) {
+            app.push(a);
+            nat.push(n);
+          }
+        }
+        const a = median(app);
+        const n = median(nat);
+        const goal = GOAL_MS[figure];
+        figures.push({
+          figure,
+          value: round(a, 1),
+          unit: 'ms',
+          ratio: round(a / n),
+          native_ms: round(n, 2),
+          ...(goal === undefined
+            ? {}
+            : { goal_ms: goal, goal_ratio: GOAL_RATIO, met: a <= goal && a / n <= GOAL_RATIO }),
+          activities: ACTIVITIES,
+          speakers: SPEAKERS,
+          favourites: plan.favourites.length,
+        });
+      }
+      return figures;
+    } finally {
+      await session.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};

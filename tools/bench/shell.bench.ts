@@ -1,0 +1,278 @@
+// App start-up and data-update figures, measured in Chromium on the production build:
+//   start-first          time from navigation to the home screen's menu on a first start, minus the
+//                        mandated pauses (500 + 500 + 500 + 2000 + 1500 ms, and the home screen's
+//                        1000 ms before it reveals its content); offline, so no splash
+//   start-later          the same for a later start (minus 1500 + 1000 ms); offline, no splash
+//   bundle-first-screen  gzipped JS and CSS fetched before the first screen shows, the SQLite
+//                        .wasm left out (the database worker's script is counted)
+//   update-longtask-home the longest main-thread task while a 50,000-row data version is
+//                        downloaded and written with the home screen shown, its refresh included
+//                        (PerformanceObserver 'longtask')
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path';
+import { generateRows } from '../generate-data';
+import { median, round, type Bench, type Figure } from './figure';
+
+const OUT = resolve('.bench/shell-dist');
+const BACKEND_DB = resolve('.bench/shell-backend.sqlite');
+// The home screen also reveals its content 1000 ms after opening.
+const HOME_REVEAL = 1000;
+const FIRST_PAUSES = 500 + 500 + 500 + 2000 + 1500 + HOME_REVEAL;
+const LATER_PAUSES = 1500 + HOME_REVEAL;
+const RUNS = 3;
+const UPDATE_ROWS = 50_000;
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createNetServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => res(port));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A plain static server of the built folder (what any web host does with it). */
+function serveStatic(root: string, port: number): Promise<Server> {
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((res) => server.listen(port, '127.0.0.1', () => res(server)));
+}
+
+async function startBackend(port: number): Promise<ChildProcess> {
+  rmSync(BACKEND_DB, { force: true });
+  rmSync(BACKEND_DB + '-wal', { force: true });
+  rmSync(BACKEND_DB + '-shm', { force: true });
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, BACKEND_PORT: String(port), BACKEND_DB },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/web-service/last-data-version`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('backend did not start');
+}
+
+function stopBackend(child: ChildProcess): void {
+  if (child.pid !== undefined) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * A context where the network is gone for the app: the browser says so, and the backend is not
+ * running yet. (Intercepting its requests instead would slow every request of the page.)
+ */
+async function offlineContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+  });
+  // Scripts as text: tsx would wrap the functions in helpers that the page does not have.
+  await context.addInitScript({
+    content: "Object.defineProperty(Navigator.prototype, 'onLine', { get() { return false; } });",
+  });
+  return context;
+}
+
+interface StartRun {
+  ms: number;
+  bytes: { main: number; worker: number; files: number };
+}
+
+/** Opens the app and waits for the home screen; the gzipped scripts and styles before the first screen. */
+async function start(context: BrowserContext, base: string, firstScreen: string): Promise<StartRun> {
+  const page = await context.newPage();
+  const sizes: Promise<{ size: number; worker: boolean }>[] = [];
+  let shown = false;
+  const take = (url: string, body: () => Promise<Buffer>) => {
+    if (shown || !/\.(m?js|css)(\?|$)/.test(url)) return;
+    sizes.push(body().then((b) => ({ size: gzipSync(b).length, worker: /worker/.test(url) })));
+  };
+  page.on('response', (r) => take(r.url(), () => r.body()));
+  const started = Date.now();
+  await page.goto(base);
+  await page.getByText(firstScreen).first().waitFor({ timeout: 60_000 });
+  shown = true;
+  await page.locator('.menu-button').first().waitFor({ state: 'visible', timeout: 60_000 });
+  const ms = Date.now() - started;
+  const got = await Promise.all(sizes.map((p) => p.catch(() => ({ size: 0, worker: false }))));
+  await page.close();
+  return {
+    ms,
+    bytes: {
+      main: got.filter((g) => !g.worker).reduce((s, g) => s + g.size, 0),
+      worker: got.filter((g) => g.worker).reduce((s, g) => s + g.size, 0),
+      files: got.length,
+    },
+  };
+}
+
+async function updateLongtask(browser: Browser, base: string, backendPort: number): Promise<Figure> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({
+    content: `window.__longtasks = [];
+      window.__updateStart = 0;
+      new PerformanceObserver(function (list) {
+        for (const e of list.getEntries()) window.__longtasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver(function (list) {
+        for (const e of list.getEntries())
+          if (/\\/web-service\\/last-data$/.test(e.name)) window.__updateStart = e.startTime;
+      }).observe({ type: 'resource', buffered: true });`,
+  });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('.menu-button').first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Let the start-up settle before the update.
+  await page.waitForTimeout(1500);
+  mkdirSync('.bench', { recursive: true });
+  const file = resolve('.bench/shell-update.json');
+  const dataSet = generateRows(UPDATE_ROWS);
+  for (const t of ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'])
+    delete (dataSet as Record<string, unknown>)[t];
+  writeFileSync(file, JSON.stringify(dataSet));
+  const version = Number(
+    execFileSync('npx', ['tsx', 'server/main.ts', 'publish', file], {
+      env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_DB },
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('\n')
+      .at(-1),
+  );
+  const window_ = await page.evaluate(
+    (v) =>
+      new Promise<{ start: number; end: number }>((res) => {
+        const timer = setInterval(() => {
+          if (localStorage.getItem('congresso:last_sync') === String(v)) {
+            clearInterval(timer);
+            const start = (window as unknown as { __updateStart: number }).__updateStart;
+            res({ start, end: performance.now() });
+          }
+        }, 20);
+      }),
+    version,
+  );
+  // The screen refreshes itself after the update; its reads belong to the update too.
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks,
+  );
+  if (window_.start === 0) throw new Error('the data download was not seen');
+  const during = tasks.filter((t) => t.start + t.duration >= window_.start && t.start <= window_.end + 1000);
+  await context.close();
+  const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
+  return {
+    figure: 'update-longtask-home',
+    value: round(longest, 1),
+    unit: 'ms',
+    ratio: round(longest / 50),
+    rows: UPDATE_ROWS,
+    long_tasks: during.length,
+    update_ms: round(window_.end - window_.start, 0),
+  };
+}
+
+export const shellStart: Bench = {
+  figures: ['start-first', 'start-later', 'bundle-first-screen', 'update-longtask-home'],
+  async run() {
+    const appPort = await freePort();
+    const backendPort = await freePort();
+    const backendUrl = `http://127.0.0.1:${backendPort}/`;
+    rmSync(OUT, { recursive: true, force: true });
+    process.env.APP_BACKEND_URL = backendUrl;
+    process.env.APP_REPORT_DOMAIN = `127.0.0.1:${backendPort}`;
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir: OUT, emptyOutDir: true },
+    });
+    const server = await serveStatic(OUT, appPort);
+    let backend: ChildProcess | undefined;
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const base = `http://127.0.0.1:${appPort}/`;
+    try {
+      const first: StartRun[] = [];
+      const later: StartRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await offlineContext(browser);
+        first.push(await start(context, base, 'Please wait while loading data'));
+        later.push(await start(context, base, 'Aguarde enquanto carregamos os dados do'));
+        await context.close();
+      }
+      const firstMs = median(first.map((r) => r.ms)) - FIRST_PAUSES;
+      const laterMs = median(later.map((r) => r.ms)) - LATER_PAUSES;
+      const bundle = first[0].bytes;
+      const kb = (b: number) => round(b / 1024, 1);
+      const figures: Figure[] = [
+        { figure: 'start-first', value: round(firstMs, 0), unit: 'ms', runs: RUNS, pauses_ms: FIRST_PAUSES },
+        { figure: 'start-later', value: round(laterMs, 0), unit: 'ms', runs: RUNS, pauses_ms: LATER_PAUSES },
+        {
+          figure: 'bundle-first-screen',
+          value: kb(bundle.main + bundle.worker),
+          unit: 'KB',
+          ratio: round((bundle.main + bundle.worker) / 1024 / 250),
+          main_thread_kb: kb(bundle.main),
+          database_worker_kb: kb(bundle.worker),
+          files: bundle.files,
+        },
+      ];
+      backend = await startBackend(backendPort);
+      figures.push(await updateLongtask(browser, base, backendPort));
+      return figures;
+    } finally {
+      await browser.close();
+      server.close();
+      if (backend) stopBackend(backend);
+    }
+  },
+};
