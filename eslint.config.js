@@ -2,7 +2,23 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'server/.data/**', 'test-results/**', 'playwright-report/**', '.bench/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'public/**',
+      'server/.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.bench/**',
+      '.scratch-*/**',
+      '.dist-*/**',
+      '.e2e-*/**',
+      '**/*.tmp.ts',
+      '**/*.tmp.mts',
+      '.pw-*.config.ts',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -4,13 +4,7 @@ import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
-import {
-  getTableStructureBySQL,
-  MissingStructureError,
-  SQL,
-  type InputRow,
-  type TableStructures,
-} from './sql';
+import { getTableStructureBySQL, type InputRow, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
 import type { SqlStep, SqlValue, TableOutcome } from '../platform/sql-engine';

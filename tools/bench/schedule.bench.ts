@@ -14,6 +14,7 @@ import {
   getAtividadesStatement,
   getDaysStatement,
   getParticipantesStatement,
+  SCHEDULE_INDEXES,
   type ActivityRow,
   type QueryContext,
   type Statement,
@@ -105,8 +106,7 @@ export const scheduleBench: Bench = {
         session.base + '.bench/schedule-large.json',
         plan,
       ] as const);
-      const figures: Figure[] = [];
-      for (const figure of SCHEDULE_FIGURES) {
+      const measure = async (figure: ScheduleFigure) => {
         const app: number[] = [];
         const nat: number[] = [];
         // The first run of each warms caches and prepares statements; it is not counted.
@@ -118,8 +118,17 @@ export const scheduleBench: Bench = {
             nat.push(n);
           }
         }
-        const a = median(app);
-        const n = median(nat);
+        return { app: median(app), native: median(nat) };
+      };
+      const plain = new Map<ScheduleFigure, { app: number; native: number }>();
+      for (const figure of SCHEDULE_FIGURES) plain.set(figure, await measure(figure));
+      // The same again with the indexes proposed for the schema, in both databases.
+      await session.page.evaluate(() => window.benchScheduleIndexes());
+      for (const sql of SCHEDULE_INDEXES) db.exec(sql);
+      const figures: Figure[] = [];
+      for (const figure of SCHEDULE_FIGURES) {
+        const { app: a, native: n } = plain.get(figure) as { app: number; native: number };
+        const indexed = await measure(figure);
         const goal = GOAL_MS[figure];
         figures.push({
           figure,
@@ -130,6 +139,8 @@ export const scheduleBench: Bench = {
           ...(goal === undefined
             ? {}
             : { goal_ms: goal, goal_ratio: GOAL_RATIO, met: a <= goal && a / n <= GOAL_RATIO }),
+          with_indexes_ms: round(indexed.app, 1),
+          with_indexes_ratio: round(indexed.app / indexed.native),
           activities: ACTIVITIES,
           speakers: SPEAKERS,
           favourites: plan.favourites.length,

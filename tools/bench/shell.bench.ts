@@ -160,13 +160,13 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
   });
   await context.addInitScript({
     content: `window.__longtasks = [];
-      window.__updateStart = 0;
+      window.__checks = [];
       new PerformanceObserver(function (list) {
         for (const e of list.getEntries()) window.__longtasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       new PerformanceObserver(function (list) {
         for (const e of list.getEntries())
-          if (/\\/web-service\\/last-data$/.test(e.name)) window.__updateStart = e.startTime;
+          if (/\\/web-service\\/last-data-version$/.test(e.name)) window.__checks.push(e.startTime);
       }).observe({ type: 'resource', buffered: true });`,
   });
   const page = await context.newPage();
@@ -195,8 +195,11 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
         const timer = setInterval(() => {
           if (localStorage.getItem('congresso:last_sync') === String(v)) {
             clearInterval(timer);
-            const start = (window as unknown as { __updateStart: number }).__updateStart;
-            res({ start, end: performance.now() });
+            // The download runs in the database worker; the version check that set it off
+            // is the last one the page made.
+            const end = performance.now();
+            const checks = (window as unknown as { __checks: number[] }).__checks.filter((t) => t < end);
+            res({ start: checks.at(-1) ?? 0, end });
           }
         }, 20);
       }),
@@ -207,7 +210,7 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
   const tasks = await page.evaluate(
     () => (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks,
   );
-  if (window_.start === 0) throw new Error('the data download was not seen');
+  if (window_.start === 0) throw new Error('the version check was not seen');
   const during = tasks.filter((t) => t.start + t.duration >= window_.start && t.start <= window_.end + 1000);
   await context.close();
   const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
@@ -231,11 +234,20 @@ export const shellStart: Bench = {
     rmSync(OUT, { recursive: true, force: true });
     process.env.APP_BACKEND_URL = backendUrl;
     process.env.APP_REPORT_DOMAIN = `127.0.0.1:${backendPort}`;
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      build: { outDir: OUT, emptyOutDir: true },
-    });
+    // A dev server started earlier in this process (another bench) leaves NODE_ENV at
+    // "development", which would build the libraries' development code.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        configFile: 'vite.config.ts',
+        mode: 'production',
+        logLevel: 'error',
+        build: { outDir: OUT, emptyOutDir: true },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     const server = await serveStatic(OUT, appPort);
     let backend: ChildProcess | undefined;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

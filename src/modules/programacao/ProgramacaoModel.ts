@@ -234,6 +234,16 @@ export function choqueStatement(inicio: unknown): Statement {
   return { sql, binds: [t, t] };
 }
 
+/**
+ * Indexes the schedule's reads would use; the schema has none beyond the primary keys. The
+ * speakers of an activity and the sub-activities of one are otherwise found by reading the
+ * whole link table and the whole activity table. Meant to be created after the tables are.
+ */
+export const SCHEDULE_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS atividade_participantes_atividade ON atividade_participantes (atividade_id)',
+  'CREATE INDEX IF NOT EXISTS atividades_atividade ON atividades (atividade_id)',
+];
+
 async function run(st: Statement): Promise<Row[]> {
   const db = API_DB();
   return db.fetchAll(await db.query(st.sql, st.binds));

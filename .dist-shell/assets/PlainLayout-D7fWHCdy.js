@@ -1,1 +1,0 @@
-import{Gn as e,H as t,Un as n,V as r,Xn as i,Yn as a,_r as o,ar as s,hr as c,ir as l,lr as u,m as d}from"./index-E_jjJ62k.js";import{r as f,t as p}from"./layout-DnsoXf5f.js";var m=i({__name:`PlainLayout`,setup(i){s(p,`page-sem-menu`);let m=d(),h=n(()=>f(m.parametros));return(n,i)=>(l(),e(c(r),{style:o(h.value)},{default:u(()=>[a(c(t))]),_:1},8,[`style`]))}});export{m as default};

@@ -1,1 +1,0 @@
-import{W as e}from"./index-E_jjJ62k.js";import{t}from"./p-D_Lqlbf1-sLDnK04q.js";var n=e(`ion-button`,t,[`color`,`buttonType`,`disabled`,`expand`,`fill`,`routerDirection`,`routerAnimation`,`download`,`href`,`rel`,`shape`,`size`,`strong`,`target`,`type`,`form`,`ionFocus`,`ionBlur`],[`ionFocus`,`ionBlur`]);export{n as t};

@@ -1,1 +1,0 @@
-import{W as e}from"./index-E_jjJ62k.js";import{t}from"./p-BVswoYFk-Rpk6N0Wi.js";var n=e(`ion-label`,t,[`color`,`position`,`ionColor`,`ionStyle`],[`ionColor`,`ionStyle`]);export{n as t};

@@ -1,1 +1,0 @@
-import{K as e,Qn as t}from"./index-E_jjJ62k.js";function n(n){let r=t(`navManager`,void 0),i=!0;e(()=>{n(r?.getCurrentRouteInfo().routerDirection!==`back`,i),i=!1})}export{n as t};
