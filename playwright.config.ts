@@ -7,7 +7,7 @@ const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 const MODE = process.env.E2E_MODE ?? 'preview';
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-const DB = `test-results/backend-${BACKEND_PORT}.sqlite`;
+const DB = `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -35,7 +35,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `mkdir -p test-results && rm -f ${DB}* && BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
+      command: `mkdir -p .e2e-data && rm -f ${DB}* && BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
       url: `${BACKEND}web-service/last-data-version`,
       reuseExistingServer: false,
     },

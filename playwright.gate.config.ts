@@ -8,7 +8,7 @@ const APP_PORT = Number(process.env.E2E_GATE_PORT ?? 4183);
 const BACKEND_PORT = Number(process.env.E2E_GATE_BACKEND_PORT ?? 8783);
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-const DB = `test-results/backend-${BACKEND_PORT}.sqlite`;
+const DB = `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 
 // The journeys find the backend through this variable, as under the main configuration.
 process.env.E2E_BACKEND_PORT = String(BACKEND_PORT);
@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `mkdir -p test-results && rm -f ${DB}* && BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
+      command: `mkdir -p .e2e-data && rm -f ${DB}* && BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
       url: `${BACKEND}web-service/last-data-version`,
       reuseExistingServer: false,
     },

@@ -8,6 +8,7 @@ import { CapacitorPush } from './push.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
+import { releaseTabLock } from './sqlite/tab-lock';
 import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
 
 let engine: WorkerSqlEngine | undefined;
@@ -36,8 +37,11 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
 export function releaseDatabaseOnPageHide(): void {
   window.addEventListener('pagehide', (ev) => {
     if (ev.persisted) return;
-    engine?.terminate();
+    const closing = engine;
     engine = undefined;
+    // A close waits behind the statements already sent, so a write just made is not cut off;
+    // only then may another tab take the file.
+    void (closing ? closing.close().catch(() => undefined) : Promise.resolve()).then(releaseTabLock);
   });
   // A page restored from the back-forward cache has lost its database: start it again.
   window.addEventListener('pageshow', (ev) => {

@@ -13,7 +13,7 @@ type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787';
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `test-results/backend-${BACKEND_PORT}.sqlite`;
+const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 // A second name for the backend's files, taken at the start: another run in the same checkout
 // clears test-results/ when it starts, which would take the only name away mid-run.
 const KEPT_DB = `node_modules/.cache/schedule-e2e-${BACKEND_PORT}/backend.sqlite`;

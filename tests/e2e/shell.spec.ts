@@ -7,7 +7,7 @@ const MODE = process.env.E2E_MODE ?? 'preview';
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
 // The reference backend's database, shared by the server and the publish command.
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `test-results/backend-${BACKEND_PORT}.sqlite`;
+const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 // The report domain the app was built with: the dev server is given the backend's; a production
 // build without APP_REPORT_DOMAIN has the development default.
 const REPORT_DOMAIN =
@@ -403,6 +403,16 @@ test.describe('with a published data version', () => {
     await expect(timeline.locator('.timeline-header h1')).toHaveText('Notícias');
     await expect(timeline.locator('.date').first()).toHaveText('27/6/2024 4:30:45 PM');
     await expectAccessible(page, 'news timeline');
+
+    await sideMenuItem(page, 'Guia de Serviços');
+    await expect(page).toHaveURL(/conteudo-categoria\/list\/servicos$/);
+    const categories = visible(page).locator('ion-item');
+    await expect(categories).toHaveCount(3);
+    await expect(categories.first().locator('h2')).toHaveText('Alimentação');
+    await expectAccessible(page, 'sub-categories');
+    await categories.first().click();
+    await expect(page).toHaveURL(/conteudo-posts\/list\/servicos-alimentacao$/);
+    await expect(visible(page).locator('ion-item')).toHaveCount(2);
 
     await sideMenuItem(page, 'Mapa do Evento');
     await expect(page).toHaveURL(/conteudo-post\/6$/);

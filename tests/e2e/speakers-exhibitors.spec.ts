@@ -14,7 +14,7 @@ type DataSet = Record<string, Row[]>;
 
 const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787';
 // The reference backend's database file, as playwright.config.ts names it.
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `test-results/backend-${BACKEND_PORT}.sqlite`;
+const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 const ROUTES_EXHIBITOR = 99;
 
 /** Speakers the journeys open or search for; they stay listed. */

@@ -5,7 +5,7 @@ import { generateRows } from '../../tools/generate-data';
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-const BACKEND_DB = `test-results/backend-${BACKEND_PORT}.sqlite`;
+const BACKEND_DB = `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 
 type DataSet = Record<string, { id: number }[]>;
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;

@@ -35,7 +35,8 @@ export function onBodyClick(ev: MouseEvent): void {
   else viewState().openInExternalBrowser(href);
 }
 
-const INTERACTIVE = 'a, button, label, details, summary, select, textarea, input, audio, video, iframe, embed, object';
+const INTERACTIVE =
+  'a, button, label, details, summary, select, textarea, input, audio, video, iframe, embed, object';
 
 /**
  * A post title inside a tappable list entry: its formatting without anything that is itself

@@ -18,8 +18,10 @@ async function open(name: string): Promise<string | undefined> {
     // Large pages: every page is one synchronous write to the OPFS file, and a 50,000-row
     // import wrote 4 KiB pages several times slower than 64 KiB ones (takes effect on a new
     // file). Savepoint journals in memory: on a file they doubled the import's write time.
+    // Exclusive locking: this tab owns the file anyway, and without it every statement re-read
+    // the first page to revalidate the cache (about 2 ms a read).
     core.db.exec(
-      'PRAGMA page_size=65536; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA temp_store=MEMORY; PRAGMA cache_size=-65536;',
+      'PRAGMA page_size=65536; PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA temp_store=MEMORY; PRAGMA cache_size=-65536;',
     );
     return undefined;
   } catch (e) {

@@ -1,6 +1,8 @@
+let releaseLock: (() => void) | undefined;
+
 /**
  * The SAH-pool VFS holds its files exclusively, so only one tab can open the database. The tab
- * that gets this lock owns it until the page goes away for good.
+ * that gets this lock owns it until it releases it (`releaseTabLock`) or goes away.
  */
 export async function acquireTabLock(name: string): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -12,14 +14,15 @@ export async function acquireTabLock(name: string): Promise<boolean> {
         return undefined;
       }
       resolve(true);
-      // Held while the page lives; released with it.
-      return new Promise<void>((release) => {
-        window.addEventListener('pagehide', (ev) => {
-          if (!ev.persisted) release();
-        });
-      });
+      return new Promise<void>((release) => (releaseLock = release));
     });
   });
+}
+
+/** Lets another tab open the database; called once this tab has closed it. */
+export function releaseTabLock(): void {
+  releaseLock?.();
+  releaseLock = undefined;
 }
 
 /** Asks the browser not to evict the attendee's data under storage pressure. */
