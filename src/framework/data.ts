@@ -29,6 +29,15 @@ export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
 
 export type SyncState = 'idle' | 'checking' | 'importing';
 
+/**
+ * Indexes for the screens' lookups by parent activity; not part of the schema file, created with
+ * the tables (and dropped with them). They halve the activity screen's reads on a large event.
+ */
+export const READ_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS atividade_participantes_atividade ON atividade_participantes (atividade_id)',
+  'CREATE INDEX IF NOT EXISTS atividades_atividade ON atividades (atividade_id)',
+];
+
 /** Percentage of a phase, halves rounded up. */
 export function percent(done: number, total: number): number {
   return total === 0 ? 100 : Math.floor((done * 100) / total + 0.5);
@@ -166,6 +175,10 @@ export class DataService {
           .then(async () => {
             done++;
             if (this.setProgress(done, tables.length) === 100) {
+              for (const index of READ_INDEXES)
+                await API_DB()
+                  .query(index)
+                  .catch(() => undefined);
               settings().set(KEYS.tables, structures);
               await platform().timers.sleep(PARAMETERS.delay_after_create_structure);
               viewState().acao.create = true;

@@ -239,10 +239,8 @@ export function choqueStatement(inicio: unknown): Statement {
  * speakers of an activity and the sub-activities of one are otherwise found by reading the
  * whole link table and the whole activity table. Meant to be created after the tables are.
  */
-export const SCHEDULE_INDEXES: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS atividade_participantes_atividade ON atividade_participantes (atividade_id)',
-  'CREATE INDEX IF NOT EXISTS atividades_atividade ON atividades (atividade_id)',
-];
+/** The indexes the setup creates with the tables. */
+export { READ_INDEXES as SCHEDULE_INDEXES } from '../../framework/data';
 
 async function run(st: Statement): Promise<Row[]> {
   const db = API_DB();
