@@ -42,6 +42,8 @@ async function db(page: Page, sql: string, binds: unknown[] = []): Promise<Recor
 async function firstStart(page: Page): Promise<void> {
   await page.goto('./');
   await expect.poll(() => stored(page, 'last_sync'), { timeout: 60_000 }).toBe('1');
+  // The setup is over once the version is recorded; a start before that would set up again.
+  await expect.poll(() => stored(page, 'versoes'), { timeout: 30_000 }).toContain('"2.0"');
 }
 
 test.describe('sync with the reference backend', () => {
