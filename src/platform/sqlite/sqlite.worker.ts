@@ -9,11 +9,38 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let core: SqliteCore | undefined;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/**
+ * The pool's files are held exclusively. Right after a reload the previous page's worker may
+ * still hold them for a moment; opening then would fall back to an empty in-memory database
+ * and the attendee's data would seem gone, so a busy pool is waited for a few seconds.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  const opts = {
+    // The SAH-pool VFS needs no cross-origin isolation headers, unlike the plain OPFS VFS.
+    name: 'congresso-sahpool',
+    initialCapacity: 6,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(opts);
+    } catch (e) {
+      const busy =
+        e instanceof Error &&
+        /NoModificationAllowed|another open Access Handle|lock/i.test(`${e.name} ${e.message}`);
+      if (!busy || attempt >= 40) throw e;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
 async function open(name: string): Promise<string | undefined> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    // The SAH-pool VFS needs no cross-origin isolation headers, unlike the plain OPFS VFS.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'congresso-sahpool', initialCapacity: 6 });
+    const pool = await installPool(sqlite3);
     core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
     // Large pages: every page is one synchronous write to the OPFS file, and a 50,000-row
     // import wrote 4 KiB pages several times slower than 64 KiB ones (takes effect on a new
