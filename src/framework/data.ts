@@ -30,12 +30,14 @@ export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
 export type SyncState = 'idle' | 'checking' | 'importing';
 
 /**
- * Indexes for the screens' lookups by parent activity; not part of the schema file, created with
- * the tables (and dropped with them). They halve the activity screen's reads on a large event.
+ * Indexes for the screens' reads; not part of the schema file, created with the tables (and
+ * dropped with them). The lookups by parent activity halve the activity screen's reads on a
+ * large event; the start index gives the schedule its order without sorting every row.
  */
 export const READ_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS atividade_participantes_atividade ON atividade_participantes (atividade_id)',
   'CREATE INDEX IF NOT EXISTS atividades_atividade ON atividades (atividade_id)',
+  'CREATE INDEX IF NOT EXISTS atividades_inicio ON atividades (data_hora_inicio)',
 ];
 
 /** Percentage of a phase, halves rounded up. */

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { FOLDED_NOME, NAME_FOLDS, ParticipantesModel, nameGlob, searchPattern } from './ParticipantesModel';
+import {
+  FOLDED_NOME,
+  NAME_FOLDS,
+  ParticipantesModel,
+  countStatement,
+  nameGlob,
+  searchPattern,
+} from './ParticipantesModel';
 import { INJECTION_PAYLOADS } from './ParticipantesModel.injection';
 import {
   FOLDING_SPEAKERS,
@@ -122,7 +129,7 @@ describe('name GLOB that runs before the folding', () => {
   const text = (max: number) =>
     fc.array(fc.constantFrom(...ALPHABET), { maxLength: max }).map((a) => a.join(''));
 
-  it('lets by exactly the names whose folded form the LIKE pattern matches', async () => {
+  it('lets by exactly the names whose folded form the LIKE pattern matches, shortcuts and all', async () => {
     installTestPlatform();
     await createTables('participantes');
     const names = fc.sample(text(12), { numRuns: 400, seed: 7 });
@@ -138,6 +145,14 @@ describe('name GLOB that runs before the folding', () => {
         const pattern = searchPattern(typed);
         const [row] = await select(disagree, [nameGlob(pattern), pattern]);
         expect(row.n).toBe(0);
+        // The whole search, shortcuts included, counts what the folding alone counts.
+        const search = countStatement({ nome: typed });
+        const [found] = await select(search.sql, search.binds);
+        const [folded] = await select(
+          `SELECT COUNT(*) AS total FROM participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND ${FOLDED_NOME} LIKE ?`,
+          [pattern],
+        );
+        expect(found.total, JSON.stringify(typed)).toBe(folded.total);
       }),
       { numRuns: 300, seed: 11 },
     );

@@ -117,11 +117,20 @@ export interface Statement {
   binds: SqlValue[];
 }
 
+/**
+ * The search terms, cheapest first: the GLOB, then the stored name as it stands, and the folding
+ * only for the rows neither settles. The pattern is upper-cased, so it holds none of the letters
+ * the folds replace, and each character a stored name matches it with folds into a character
+ * that still matches: a name LIKE matches as it stands is a match of the folded name too.
+ */
 function conditions(filtro: ParticipantesFiltro): Statement {
   if (!hasNome(filtro)) return { sql: LISTED, binds: [] };
   const pattern = searchPattern(String(filtro.nome));
-  // The terms run in this order: the cheap GLOB first, the folding only on the rows it lets by.
-  return { sql: `${LISTED} AND nome GLOB ? AND ${FOLDED_NOME} LIKE ?`, binds: [nameGlob(pattern), pattern] };
+  const shortcut = pattern !== null && ![...pattern].some((c) => FOLDED_AWAY.has(c)) ? pattern : null;
+  return {
+    sql: `${LISTED} AND nome GLOB ? AND (nome LIKE ? OR ${FOLDED_NOME} LIKE ?)`,
+    binds: [nameGlob(pattern), shortcut, pattern],
+  };
 }
 
 /** The listing statement for a filter: every column, by upper-cased name, paged when asked. */

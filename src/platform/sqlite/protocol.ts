@@ -1,4 +1,5 @@
-import type { BindValue, QueryResult, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
+import type { BindValue, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
+import type { FlatPart, FlatResult } from './flat-rows';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -11,6 +12,8 @@ export type WorkerRequest =
 /** The requests issued in one turn of the UI thread, sent together and run in order. */
 export type WorkerMessage = readonly WorkerRequest[];
 
+/** Every reply but a `part` ends its request; a `part` carries some of a query's rows ahead. */
 export type WorkerReply =
-  | { id: number; ok: true; result?: QueryResult; warning?: string; outcomes?: TableOutcome[] }
+  | { id: number; ok: true; part: FlatPart }
+  | { id: number; ok: true; part?: undefined; flat?: FlatResult; warning?: string; outcomes?: TableOutcome[] }
   | { id: number; ok: false; message: string; statement: string };

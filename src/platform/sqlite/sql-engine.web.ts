@@ -2,14 +2,22 @@ import {
   SqlError,
   type BindValue,
   type QueryResult,
+  type Row,
   type SqlEngine,
   type SqlStep,
   type StructureMap,
   type TableOutcome,
 } from '../sql-engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import { toRows, type FlatResult } from './flat-rows';
 
-type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
+type Done = Extract<WorkerReply, { ok: true; part?: undefined }>;
+type Pending = {
+  resolve: (r: Done, rows: Row[]) => void;
+  reject: (e: Error) => void;
+  /** Rows of the parts that came ahead of the reply. */
+  rows: Row[];
+};
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
@@ -22,8 +30,13 @@ export class WorkerSqlEngine implements SqlEngine {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
       if (!p) return;
+      if (reply.ok && reply.part) {
+        // Built now, while the worker reads the next part.
+        toRows(reply.part.columns, reply.part.values, p.rows);
+        return;
+      }
       this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply);
+      if (reply.ok) p.resolve(reply, p.rows);
       else p.reject(new SqlError(reply.message, reply.statement));
     };
     worker.onerror = (ev) => {
@@ -44,10 +57,14 @@ export class WorkerSqlEngine implements SqlEngine {
   private outbox: WorkerRequest[] = [];
 
   /** Requests of one turn travel together (see the worker), still in the order issued. */
-  private send(req: Req): Promise<WorkerReply & { ok: true }> {
+  private send(req: Req): Promise<Done> {
+    return this.request(req).then(([reply]) => reply);
+  }
+
+  private request(req: Req): Promise<[Done, Row[]]> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve: (reply, rows) => resolve([reply, rows]), reject, rows: [] });
       this.outbox.push({ ...req, id } as WorkerRequest);
       if (this.outbox.length === 1) queueMicrotask(() => this.flush());
     });
@@ -60,8 +77,9 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   async exec(sql: string, binds: readonly BindValue[] = []): Promise<QueryResult> {
-    const reply = await this.send({ op: 'exec', sql, binds });
-    return reply.result as QueryResult;
+    const [reply, rows] = await this.request({ op: 'exec', sql, binds });
+    const { columns, values, rowsAffected, insertId } = reply.flat as FlatResult;
+    return { rows: toRows(columns, values, rows), rowsAffected, insertId };
   }
 
   async batch(steps: readonly SqlStep[]): Promise<void> {

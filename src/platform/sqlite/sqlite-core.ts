@@ -1,20 +1,17 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  SqlError,
-  type BindValue,
-  type QueryResult,
-  type Row,
-  type SqlStep,
-  type SqlValue,
-} from '../sql-engine';
+import { toRows, type FlatPart, type FlatResult } from './flat-rows';
+import { SqlError, type BindValue, type QueryResult, type SqlStep, type SqlValue } from '../sql-engine';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
-const SQLITE_NULL = 5;
 const SQLITE_TRANSIENT = -1;
+/** Texts up to this many bytes are decoded together with the rest of the result. */
+const GATHER_LIMIT = 4096;
+/** Rows a part holds when a result is handed over in parts. */
+const PART_ROWS = 256;
 const I32_MIN = -2147483648;
 const I32_MAX = 2147483647;
 
@@ -43,10 +40,13 @@ interface Exports {
  * reusable scratch buffer in the WASM heap and bound with SQLITE_TRANSIENT, so SQLite copies
  * them and the buffer can be reused for the next value.
  */
+type PartSink = (part: FlatPart) => void;
+
 export class SqliteCore {
   private readonly x: Exports;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
+  private textBuffer = new Uint8Array(64 * 1024);
   private scratch = 0;
   private scratchSize = 0;
   private readonly cache = new Map<string, PreparedStatement>();
@@ -60,14 +60,21 @@ export class SqliteCore {
   }
 
   exec(sql: string, binds: readonly BindValue[] = []): QueryResult {
+    const { columns, values, ...rest } = this.execFlat(sql, binds);
+    return { rows: toRows(columns, values), ...rest };
+  }
+
+  /** As `exec`, with the rows as one flat list of values: cheap to post to another thread. */
+  execFlat(sql: string, binds: readonly BindValue[] = [], onPart?: PartSink): FlatResult {
     const stmt = this.prepare(sql);
     try {
       this.bindAll(stmt, sql, binds);
-      const rows = this.readRows(stmt, sql);
+      const { columns, values } = this.readFlat(stmt, sql, onPart);
       const changes = this.x.sqlite3_changes(this.dbPtr());
       const isWrite = !/^\s*(select|with|pragma)\b/i.test(sql);
       return {
-        rows,
+        columns,
+        values,
         rowsAffected: isWrite ? changes : 0,
         insertId: isWrite ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.dbPtr())) : undefined,
       };
@@ -214,40 +221,103 @@ export class SqliteCore {
     return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
   }
 
-  private readRows(stmt: PreparedStatement, sql: string): Row[] {
+  /**
+   * Steps through a statement and collects its values, row after row. With `onPart`, every
+   * `PART_ROWS` rows are handed over as they are read, so a receiver on another thread can
+   * build its rows while the rest are still being read; the last rows are returned.
+   *
+   * Texts are not decoded one by one: a `TextDecoder` call costs close to a microsecond in a
+   * browser however short the text, the largest part of reading a few thousand rows. Their
+   * bytes are gathered in one buffer, each followed by a NUL, decoded once and split. A text
+   * holding a NUL itself, or a long one, is decoded on its own.
+   */
+  private readFlat(
+    stmt: PreparedStatement,
+    sql: string,
+    onPart?: PartSink,
+  ): { columns: string[]; values: SqlValue[] } {
     const p = this.ptr(stmt);
     const x = this.x;
-    const rows: Row[] = [];
-    let names: string[] | undefined;
+    let values: SqlValue[] = [];
+    let gathered: number[] = [];
+    let columns: string[] = [];
+    let width = 0;
+    let heap: Uint8Array | undefined;
+    let buf = this.textBuffer;
+    let at = 0;
+    let rowsInPart = 0;
+    const settle = () => {
+      if (gathered.length > 0) {
+        const texts = this.decoder.decode(buf.subarray(0, at - 1)).split('\0');
+        for (let k = 0; k < gathered.length; k++) values[gathered[k]] = texts[k];
+      }
+      const done = values;
+      values = [];
+      gathered = [];
+      at = 0;
+      rowsInPart = 0;
+      return done;
+    };
     for (;;) {
       const rc = x.sqlite3_step(p);
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) throw this.error(sql);
-      if (!names) names = stmt.getColumnNames();
-      const row: Row = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = this.column(p, i);
-      rows.push(row);
-    }
-    return rows;
-  }
-
-  private column(p: number, i: number): SqlValue {
-    const x = this.x;
-    switch (x.sqlite3_column_type(p, i)) {
-      case SQLITE_INTEGER:
-      case SQLITE_FLOAT:
-        return x.sqlite3_column_double(p, i);
-      case SQLITE_TEXT: {
-        const ptr = x.sqlite3_column_text(p, i);
-        const len = x.sqlite3_column_bytes(p, i);
-        return len === 0 ? '' : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + len));
+      if (!heap) {
+        columns = stmt.getColumnNames();
+        width = columns.length;
+        heap = this.sqlite3.wasm.heap8u();
       }
-      case SQLITE_NULL:
-        return null;
-      default:
-        // Blobs: the schema has none; show them as null rather than as raw bytes.
-        return null;
+      if (onPart && rowsInPart === PART_ROWS) onPart({ columns, values: settle() });
+      rowsInPart++;
+      for (let i = 0; i < width; i++) {
+        switch (x.sqlite3_column_type(p, i)) {
+          case SQLITE_INTEGER:
+          case SQLITE_FLOAT:
+            values.push(x.sqlite3_column_double(p, i));
+            break;
+          case SQLITE_TEXT: {
+            const ptr = x.sqlite3_column_text(p, i);
+            const len = x.sqlite3_column_bytes(p, i);
+            // Growing the WASM memory replaces the heap (the old view's length drops to 0).
+            if (ptr + len > heap.length) heap = this.sqlite3.wasm.heap8u();
+            if (len === 0) {
+              values.push('');
+              break;
+            }
+            if (len <= GATHER_LIMIT) {
+              if (at + len + 1 > buf.length) {
+                const bigger = new Uint8Array(Math.max(buf.length * 2, at + len + 1));
+                bigger.set(buf.subarray(0, at));
+                buf = this.textBuffer = bigger;
+              }
+              const start = at;
+              let clean = true;
+              for (let j = ptr, end = ptr + len; j < end; j++) {
+                const byte = heap[j];
+                if (byte === 0) {
+                  clean = false;
+                  break;
+                }
+                buf[at++] = byte;
+              }
+              if (clean) {
+                buf[at++] = 0;
+                gathered.push(values.length);
+                values.push(null);
+                break;
+              }
+              at = start;
+            }
+            values.push(this.decoder.decode(heap.subarray(ptr, ptr + len)));
+            break;
+          }
+          default:
+            // NULL; blobs too: the schema has none, so show them as null rather than raw bytes.
+            values.push(null);
+        }
+      }
     }
+    return { columns, values: settle() };
   }
 
   private error(sql: string): SqlError {

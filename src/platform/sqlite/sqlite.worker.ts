@@ -118,8 +118,11 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
         const warning = await open(req.name);
         return { id: req.id, ok: true, warning };
       }
-      case 'exec':
-        return { id: req.id, ok: true, result: need().exec(req.sql, req.binds) };
+      case 'exec': {
+        const id = req.id;
+        const flat = need().execFlat(req.sql, req.binds, (part) => self.postMessage({ id, ok: true, part }));
+        return { id, ok: true, flat };
+      }
       case 'dataset':
         return { id: req.id, ok: true, outcomes: writeDataSet(need(), req.json, req.structures) };
       case 'dataset-from': {

@@ -1,0 +1,65 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Row } from '../sql-engine';
+import { toRows, type FlatPart } from './flat-rows';
+import { SqliteCore } from './sqlite-core';
+
+let core: SqliteCore;
+
+beforeAll(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  core.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, b REAL, c TEXT)');
+});
+
+describe('reading rows', () => {
+  it('reads every kind of text as the standard decoder does', () => {
+    const long = 'Ç'.repeat(5000);
+    const texts = ['', 'plain', 'ação çÂ', '日本語', '🎉 emoji', 'a\u0000b', long, 'x'.repeat(4096)];
+    core.exec('DELETE FROM t');
+    texts.forEach((a, i) => core.exec('INSERT INTO t (id, a) VALUES (?, ?)', [i + 1, a]));
+    // Bytes that are not well-formed UTF-8: a lone continuation, an overlong form, a cut sequence.
+    core.exec("INSERT INTO t (id, a) VALUES (100, CAST(x'41806162' AS TEXT))");
+    core.exec("INSERT INTO t (id, a) VALUES (101, CAST(x'c0af' AS TEXT))");
+    core.exec("INSERT INTO t (id, a) VALUES (102, CAST(x'e282' AS TEXT))");
+    const rows = core.exec('SELECT id, a FROM t ORDER BY id').rows;
+    expect(rows.slice(0, texts.length).map((r) => r.a)).toEqual(texts);
+    const dec = new TextDecoder();
+    expect(rows.slice(texts.length).map((r) => r.a)).toEqual(
+      [
+        [0x41, 0x80, 0x61, 0x62],
+        [0xc0, 0xaf],
+        [0xe2, 0x82],
+      ].map((b) => dec.decode(new Uint8Array(b))),
+    );
+  });
+
+  it('hands a long result over in parts that together are the whole result', () => {
+    core.exec('DELETE FROM t');
+    const n = 600;
+    for (let i = 1; i <= n; i++)
+      core.exec('INSERT INTO t (id, a, b, c) VALUES (?, ?, ?, ?)', [
+        i,
+        `nome ${i} ação`,
+        i / 2,
+        i % 7 ? null : '',
+      ]);
+    const sql = 'SELECT id, a, b, c, a AS a FROM t ORDER BY id';
+    const parts: FlatPart[] = [];
+    const last = core.execFlat(sql, [], (part) => parts.push(part));
+    expect(parts.length).toBe(2);
+    const rows: Row[] = [];
+    for (const part of parts) toRows(part.columns, part.values, rows);
+    toRows(last.columns, last.values, rows);
+    expect(rows).toEqual(core.exec(sql).rows);
+    expect(rows).toHaveLength(n);
+    expect(rows[6]).toEqual({ id: 7, a: 'nome 7 ação', b: 3.5, c: '' });
+  });
+
+  it('gives an empty result its column-less form, parts or not', () => {
+    const parts: FlatPart[] = [];
+    const flat = core.execFlat('SELECT * FROM t WHERE id < 0', [], (part) => parts.push(part));
+    expect(parts).toEqual([]);
+    expect(toRows(flat.columns, flat.values)).toEqual([]);
+  });
+});
