@@ -1,4 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path';
 
@@ -20,8 +23,15 @@ export async function openBenchPage(path: string): Promise<BrowserSession> {
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 5173;
   const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage();
+  // A profile on disk, as the app has on a phone: a plain new page would be off the record,
+  // where the browser keeps the origin's files in memory behind a much slower interface.
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
+  const browser = context.browser() as Browser;
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(base + path);
   await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
@@ -30,8 +40,9 @@ export async function openBenchPage(path: string): Promise<BrowserSession> {
     page,
     base,
     async close() {
-      await browser.close();
+      await context.close();
       await server.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { toRows, type FlatPart, type FlatResult } from './flat-rows';
+import { writeUtf8 } from './utf8';
 import { SqlError, type BindValue, type QueryResult, type SqlStep, type SqlValue } from '../sql-engine';
 
 const SQLITE_ROW = 100;
@@ -10,6 +11,8 @@ const SQLITE_TEXT = 3;
 const SQLITE_TRANSIENT = -1;
 /** Texts up to this many bytes are decoded together with the rest of the result. */
 const GATHER_LIMIT = 4096;
+/** Texts up to this many UTF-16 units are encoded in plain code, longer ones by `TextEncoder`. */
+const SHORT_TEXT = 512;
 /** Rows a part holds when a result is handed over in parts. */
 const PART_ROWS = 256;
 const I32_MIN = -2147483648;
@@ -217,7 +220,10 @@ export class SqliteCore {
     }
     // The heap view must be taken fresh: it is replaced whenever WASM memory grows.
     const heap = this.sqlite3.wasm.heap8u();
-    const { written } = this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + need));
+    const written =
+      text.length <= SHORT_TEXT
+        ? writeUtf8(text, heap, this.scratch) - this.scratch
+        : this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + need)).written;
     return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
   }
 

@@ -42,9 +42,10 @@ async function open(name: string): Promise<string | undefined> {
   try {
     const pool = await installPool(sqlite3);
     core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
-    // Large pages: every page is one synchronous write to the OPFS file, and a 50,000-row
-    // import wrote 4 KiB pages several times slower than 64 KiB ones (takes effect on a new
-    // file). Savepoint journals in memory: on a file they doubled the import's write time.
+    // Large pages: every page is one synchronous write to the OPFS file; with 64 KiB pages a
+    // 50,000-row import and the schedule's read both ran faster than with 4 or 16 KiB (takes
+    // effect on a new file). Savepoint journals in memory: on a file they doubled the import's
+    // write time.
     // Exclusive locking: this tab owns the file anyway, and without it every statement re-read
     // the first page to revalidate the cache (about 2 ms a read).
     core.db.exec(
@@ -128,7 +129,8 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
       case 'dataset-from': {
         const res = await fetch(req.url);
         if (!res.ok) throw new Error(`download failed with status ${res.status}`);
-        const json = await res.text();
+        // A blob is read whole far faster than the body stream is read as text (about half).
+        const json = await (await res.blob()).text();
         return { id: req.id, ok: true, outcomes: writeDataSet(need(), json, req.structures) };
       }
       case 'close':
