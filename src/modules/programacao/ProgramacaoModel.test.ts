@@ -43,6 +43,8 @@ describe('day list', () => {
   it('orders days across month and year ends, one entry per date', async () => {
     const starts = [
       '2019-07-11 08:00:00',
+      '2019-07-11 08:00:00',
+      'sem data',
       '2019-06-30 09:00:00',
       '2019-07-09 10:00:00',
       '2018-12-31 23:00:00',
