@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +6,6 @@ import { createServer, type ViteDevServer } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path';
 
 export interface BrowserSession {
-  browser: Browser;
   page: Page;
   base: string;
   close(): Promise<void>;
@@ -30,13 +29,11 @@ export async function openBenchPage(path: string): Promise<BrowserSession> {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const browser = context.browser() as Browser;
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(base + path);
   await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
   return {
-    browser,
     page,
     base,
     async close() {
