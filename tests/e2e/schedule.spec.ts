@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { expectAccessible } from './fixtures/accessibility';
 import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { HOSTILE_VALUES } from '../../src/modules/programacao/hostile-values';
@@ -54,18 +54,6 @@ const CARDIO = 'Biomarcadores cardíacos: do laboratório à beira do leito';
 /** The screen on view (Ionic keeps the screens below it in the page, hidden). */
 const screen = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
-
-async function expectAccessible(page: Page): Promise<void> {
-  // Overlays fade in: contrast is only measured once they are fully shown.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-alert .alert-wrapper, ion-modal.show-modal .modal-wrapper')].every(
-      (e) => getComputedStyle(e).opacity === '1' && !e.getAnimations().some((a) => a.playState === 'running'),
-    ),
-  );
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function localDb(page: Page, sql: string, binds: unknown[] = []): Promise<Row[]> {
   await page.waitForFunction(

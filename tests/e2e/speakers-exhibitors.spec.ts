@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { expectAccessible } from './fixtures/accessibility';
 import { readFileSync } from 'node:fs';
 import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/modules/programacao/ParticipantesModel.injection';
 
@@ -82,12 +82,6 @@ async function startApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page).toHaveURL(/#\/page\/home/, { timeout: 45_000 });
   await expect(page.getByRole('button', { name: 'Palestrantes' })).toBeVisible();
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** The screen on view (Ionic keeps the screens below it in the page, hidden). */
