@@ -18,6 +18,14 @@ type Pending = {
   /** Rows of the parts that came ahead of the reply. */
   rows: Row[];
 };
+/** What the engine needs of its worker: a real `Worker`, or a stand-in in tests. */
+export interface WorkerPort {
+  postMessage(message: readonly WorkerRequest[]): void;
+  terminate(): void;
+  onmessage: ((ev: MessageEvent<WorkerReply>) => void) | null;
+  onerror: ((ev: ErrorEvent) => void) | null;
+}
+
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
@@ -25,7 +33,7 @@ export class WorkerSqlEngine implements SqlEngine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  private constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: WorkerPort) {
     worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
