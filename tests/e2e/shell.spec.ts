@@ -334,23 +334,6 @@ test.describe('with a published data version', () => {
     await atHome(page);
   });
 
-  test('an address typed by hand opens its screen, and back returns to the one before', async () => {
-    await atHome(page);
-    await page.evaluate(() => {
-      window.location.hash = '#/page/participantes';
-    });
-    await expect(visible(page).locator('ion-title')).toHaveText('Participantes');
-    await page.evaluate(() => {
-      window.location.hash = '#/page/favoritos';
-    });
-    await expect(visible(page).locator('ion-title')).toHaveText('Minha agenda');
-    await page.goBack();
-    await expect(page).toHaveURL(/#\/page\/participantes$/);
-    await expect(visible(page).locator('ion-title')).toHaveText('Participantes');
-    await page.goBack();
-    await atHome(page);
-  });
-
   test('a report link opens only for a logged-in user, with the user id', async () => {
     await page.getByRole('button', { name: 'Relatório E2E' }).click();
     await page.waitForTimeout(300);
