@@ -34,6 +34,8 @@ interface Exports {
   sqlite3_changes(db: number): number;
 }
 
+type PartSink = (part: FlatPart) => void;
+
 /**
  * Runs statements on an open sqlite-wasm database.
  *
@@ -43,8 +45,6 @@ interface Exports {
  * reusable scratch buffer in the WASM heap and bound with SQLITE_TRANSIENT, so SQLite copies
  * them and the buffer can be reused for the next value.
  */
-type PartSink = (part: FlatPart) => void;
-
 export class SqliteCore {
   private readonly x: Exports;
   private readonly encoder = new TextEncoder();
