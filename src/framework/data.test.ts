@@ -204,6 +204,15 @@ describe("a new version's setup keeps the attendee's own rows", () => {
     await expected();
   });
 
+  it('makes no holding table when every action was sent', async () => {
+    await build();
+    await SQL().insertOrReplaceAll('favoritos', [
+      { id: 2, atividade_id: 11, dispositivo_id: 7, status: 1, evento_id: 1, enviado: 1 },
+    ]);
+    await run((d) => Data().dropStructure(d));
+    expect(await rows('SELECT name FROM sqlite_master WHERE name = ?', [PRESERVED_TABLE])).toEqual([]);
+  });
+
   it('through a setup interrupted between the drop and the import', async () => {
     await build();
     await record();

@@ -265,6 +265,7 @@ export class DataService {
         binds: [],
       },
     ];
+    const counts: string[] = [];
     for (const table of ACTION_TABLES) {
       if (!existing.has(table)) continue;
       const columns = db
@@ -281,7 +282,14 @@ export class DataService {
         sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${own}`,
         binds: [table],
       });
+      counts.push(`(SELECT count(*) FROM ${table} WHERE ${own})`);
     }
+    // Nothing to hold (every action sent): no holding table, so the import has none to remove.
+    // One left by an interrupted setup stays as it is.
+    const own = counts.length
+      ? Number(db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`))?.n ?? 0)
+      : 0;
+    if (own === 0) return;
     await db.transaction(steps);
   }
 
