@@ -32,12 +32,13 @@ export type SyncState = 'idle' | 'checking' | 'importing';
 /**
  * Indexes for the screens' reads; not part of the schema file, created with the tables (and
  * dropped with them). The lookups by parent activity halve the activity screen's reads on a
- * large event; the start index gives the schedule its order without sorting every row.
+ * large event; the start index gives the schedule its order without sorting every row, and with
+ * the status and event beside the start the day list is read from the index alone.
  */
 export const READ_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS atividade_participantes_atividade ON atividade_participantes (atividade_id)',
   'CREATE INDEX IF NOT EXISTS atividades_atividade ON atividades (atividade_id)',
-  'CREATE INDEX IF NOT EXISTS atividades_inicio ON atividades (data_hora_inicio)',
+  'CREATE INDEX IF NOT EXISTS atividades_inicio ON atividades (data_hora_inicio, status, evento_id)',
 ];
 
 /** Percentage of a phase, halves rounded up. */
