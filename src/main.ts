@@ -6,6 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+import './templates/alerts.css';
 import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';

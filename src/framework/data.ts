@@ -260,37 +260,35 @@ export class DataService {
         .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
         .map((r) => String(r.name)),
     );
+    const ownRows = (table: string) =>
+      table === 'anotacoes'
+        ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
+        : 'enviado = 0';
+    const tables = ACTION_TABLES.filter((t) => existing.has(t));
+    // Nothing to hold (every action sent): no holding table, so the import has none to remove.
+    // One left by an interrupted setup stays as it is.
+    if (tables.length === 0) return;
+    const counts = tables.map((t) => `(SELECT count(*) FROM ${t} WHERE ${ownRows(t)})`);
+    const held = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
+    if (Number(held?.n ?? 0) === 0) return;
     const steps: SqlStep[] = [
       {
         sql: `CREATE TABLE IF NOT EXISTS ${PRESERVED_TABLE} (tabela TEXT NOT NULL, id INTEGER NOT NULL, linha TEXT NOT NULL, PRIMARY KEY (tabela, id))`,
         binds: [],
       },
     ];
-    const counts: string[] = [];
-    for (const table of ACTION_TABLES) {
-      if (!existing.has(table)) continue;
+    for (const table of tables) {
       const columns = db
         .fetchAll(await db.query(`SELECT name FROM pragma_table_info(?)`, [table]))
         .map((r) => String(r.name));
       const pairs = columns
         .map((c) => `'${c.replaceAll("'", "''")}', "${c.replaceAll('"', '""')}"`)
         .join(', ');
-      const own =
-        table === 'anotacoes'
-          ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
-          : 'enviado = 0';
       steps.push({
-        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${own}`,
+        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${ownRows(table)}`,
         binds: [table],
       });
-      counts.push(`(SELECT count(*) FROM ${table} WHERE ${own})`);
     }
-    // Nothing to hold (every action sent): no holding table, so the import has none to remove.
-    // One left by an interrupted setup stays as it is.
-    const own = counts.length
-      ? Number(db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`))?.n ?? 0)
-      : 0;
-    if (own === 0) return;
     await db.transaction(steps);
   }
 

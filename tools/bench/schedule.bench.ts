@@ -5,7 +5,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
-import { getTableStructureBySQL, quote } from '../../src/framework/sql';
 import { calcularDuracao } from '../../src/modules/favoritos/favoritos-flow';
 import { FAVOURITE_IDS_SQL } from '../../src/modules/favoritos/FavoritosModel';
 import { groupByDay } from '../../src/modules/programacao/programacao-flow';
@@ -32,6 +31,7 @@ import {
 } from './browser/schedule-scenario';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench, type Figure } from './figure';
+import { writeNativeTable } from './native-baseline';
 
 const CTX: QueryContext = { evento: 1, idioma: 1 };
 const GOAL_MS: Partial<Record<ScheduleFigure, number>> = { 'schedule-load': 30 };
@@ -40,25 +40,13 @@ const GOAL_RATIO = 2;
 type Db = Database.Database;
 type Row = Record<string, unknown>;
 
-function write(db: Db, table: string, rows: Row[]): void {
-  const schema = structure as Record<string, string>;
-  if (rows.length === 0 || !schema[table]) return;
-  const st = getTableStructureBySQL(schema[table]);
-  const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
-  const cols = Object.keys(rows[0]).filter((c) => types.has(c));
-  const insert = db.prepare(
-    `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-  );
-  for (const row of rows) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
-}
-
 /** The same database as the app's: schema, rows under the statement builder's rules, favourites. */
 function nativeDatabase(dir: string, dataSet: DataSet, plan: SchedulePlan): Db {
   const db = new Database(join(dir, 'schedule.sqlite'));
   for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
   db.transaction(() => {
-    for (const [table, rows] of Object.entries(dataSet)) write(db, table, rows as Row[]);
-    write(db, 'favoritos', favouriteRows(plan));
+    for (const [table, rows] of Object.entries(dataSet)) writeNativeTable(db, table, rows as Row[]);
+    writeNativeTable(db, 'favoritos', favouriteRows(plan));
   })();
   return db;
 }

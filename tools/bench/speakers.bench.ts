@@ -3,12 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
-import { getTableStructureBySQL, quote } from '../../src/framework/sql';
 import { countStatement, listAllStatement } from '../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../src/modules/programacao/participantes-screens';
 import { generateLarge } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
+import { writeNativeTable } from './native-baseline';
 
 export const SPEAKERS = 5000;
 const ACTIVITIES = 300;
@@ -24,17 +24,8 @@ function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: nu
   const dir = mkdtempSync(join(tmpdir(), 'bench-speakers-'));
   try {
     const db = new Database(join(dir, 'bench.sqlite'));
-    const schema = (structure as Record<string, string>).participantes;
-    db.exec(schema);
-    const st = getTableStructureBySQL(schema);
-    const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
-    const cols = Object.keys(speakers[0]).filter((c) => types.has(c));
-    const insert = db.prepare(
-      `INSERT OR REPLACE INTO participantes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    );
-    db.transaction(() => {
-      for (const row of speakers) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
-    })();
+    db.exec((structure as Record<string, string>).participantes);
+    db.transaction(() => writeNativeTable(db, 'participantes', speakers))();
     const ms: number[] = [];
     const rows: number[] = [];
     const counts: number[] = [];

@@ -120,16 +120,16 @@ export interface Statement {
 /**
  * The search terms, cheapest first: the GLOB, then the stored name as it stands, and the folding
  * only for the rows neither settles. The pattern is upper-cased, so it holds none of the letters
- * the folds replace, and each character a stored name matches it with folds into a character
- * that still matches: a name LIKE matches as it stands is a match of the folded name too.
+ * the folds replace (the GLOB matches nothing otherwise), and each character a stored name
+ * matches it with folds into a character that still matches: a name LIKE matches as it stands
+ * is a match of the folded name too.
  */
 function conditions(filtro: ParticipantesFiltro): Statement {
   if (!hasNome(filtro)) return { sql: LISTED, binds: [] };
   const pattern = searchPattern(String(filtro.nome));
-  const shortcut = pattern !== null && ![...pattern].some((c) => FOLDED_AWAY.has(c)) ? pattern : null;
   return {
     sql: `${LISTED} AND nome GLOB ? AND (nome LIKE ? OR ${FOLDED_NOME} LIKE ?)`,
-    binds: [nameGlob(pattern), shortcut, pattern],
+    binds: [nameGlob(pattern), pattern, pattern],
   };
 }
 
