@@ -1,5 +1,5 @@
 import type { BindValue, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
-import type { FlatPart, FlatResult } from './flat-rows';
+import type { PackedPart, PackedResult } from './packed-rows';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -14,6 +14,13 @@ export type WorkerMessage = readonly WorkerRequest[];
 
 /** Every reply but a `part` ends its request; a `part` carries some of a query's rows ahead. */
 export type WorkerReply =
-  | { id: number; ok: true; part: FlatPart }
-  | { id: number; ok: true; part?: undefined; flat?: FlatResult; warning?: string; outcomes?: TableOutcome[] }
+  | { id: number; ok: true; part: PackedPart }
+  | {
+      id: number;
+      ok: true;
+      part?: undefined;
+      result?: PackedResult;
+      warning?: string;
+      outcomes?: TableOutcome[];
+    }
   | { id: number; ok: false; message: string; statement: string };

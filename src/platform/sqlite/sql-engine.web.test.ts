@@ -21,11 +21,11 @@ function fakePort(): WorkerPort & { messages: number; parts: number } {
       for (const req of requests) {
         if (req.op !== 'exec') throw new Error('not used here');
         try {
-          const flat = core.execFlat(req.sql, req.binds, (part) => {
+          const result = core.execPacked(req.sql, req.binds, (part) => {
             port.parts++;
             replies.push({ id: req.id, ok: true, part });
           });
-          replies.push({ id: req.id, ok: true, flat });
+          replies.push({ id: req.id, ok: true, result });
         } catch (e) {
           const error = e as SqlError;
           replies.push({ id: req.id, ok: false, message: error.message, statement: error.statement });

@@ -9,7 +9,7 @@ import {
   type TableOutcome,
 } from '../sql-engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { toRows, type FlatResult } from './flat-rows';
+import { unpackRows, type PackedResult } from './packed-rows';
 
 type Done = Extract<WorkerReply, { ok: true; part?: undefined }>;
 type Pending = {
@@ -40,7 +40,7 @@ export class WorkerSqlEngine implements SqlEngine {
       if (!p) return;
       if (reply.ok && reply.part) {
         // Built now, while the worker reads the next part.
-        toRows(reply.part.columns, reply.part.values, p.rows);
+        unpackRows(reply.part, p.rows);
         return;
       }
       this.pending.delete(reply.id);
@@ -86,8 +86,8 @@ export class WorkerSqlEngine implements SqlEngine {
 
   async exec(sql: string, binds: readonly BindValue[] = []): Promise<QueryResult> {
     const [reply, rows] = await this.request({ op: 'exec', sql, binds });
-    const { columns, values, rowsAffected, insertId } = reply.flat as FlatResult;
-    return { rows: toRows(columns, values, rows), rowsAffected, insertId };
+    const { rowsAffected, insertId, ...part } = reply.result as PackedResult;
+    return { rows: unpackRows(part, rows), rowsAffected, insertId };
   }
 
   async batch(steps: readonly SqlStep[]): Promise<void> {

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Row } from '../sql-engine';
-import { toRows, type FlatPart } from './flat-rows';
+import { transferables, unpackRows, type PackedPart } from './packed-rows';
 import { SqliteCore } from './sqlite-core';
 
 let core: SqliteCore;
@@ -45,21 +45,34 @@ describe('reading rows', () => {
         i % 7 ? null : '',
       ]);
     const sql = 'SELECT id, a, b, c, a AS a FROM t ORDER BY id';
-    const parts: FlatPart[] = [];
-    const last = core.execFlat(sql, [], (part) => parts.push(part));
+    const parts: PackedPart[] = [];
+    const last = core.execPacked(sql, [], (part) => parts.push(part));
     expect(parts.length).toBe(2);
     const rows: Row[] = [];
-    for (const part of parts) toRows(part.columns, part.values, rows);
-    toRows(last.columns, last.values, rows);
+    for (const part of [...parts, last])
+      unpackRows(structuredClone(part, { transfer: transferables(part) }), rows);
     expect(rows).toEqual(core.exec(sql).rows);
     expect(rows).toHaveLength(n);
     expect(rows[6]).toEqual({ id: 7, a: 'nome 7 ação', b: 3.5, c: '' });
   });
 
+  it('reads a result larger than its first buffers, in one piece', () => {
+    const n = 10_000;
+    const sql =
+      'WITH RECURSIVE s(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM s WHERE i < ?) ' +
+      "SELECT i, i / 4.0 AS q, printf('sessão %d', i) AS t, CASE WHEN i % 1000 = 0 THEN printf('%.*c', 5000, 'é') END AS longo FROM s";
+    const rows = core.exec(sql, [n]).rows;
+    expect(rows).toHaveLength(n);
+    rows.forEach((r, k) => {
+      const i = k + 1;
+      expect(r).toEqual({ i, q: i / 4, t: `sessão ${i}`, longo: i % 1000 === 0 ? 'é'.repeat(5000) : null });
+    });
+  });
+
   it('gives an empty result its column-less form, parts or not', () => {
-    const parts: FlatPart[] = [];
-    const flat = core.execFlat('SELECT * FROM t WHERE id < 0', [], (part) => parts.push(part));
+    const parts: PackedPart[] = [];
+    const result = core.execPacked('SELECT * FROM t WHERE id < 0', [], (part) => parts.push(part));
     expect(parts).toEqual([]);
-    expect(toRows(flat.columns, flat.values)).toEqual([]);
+    expect(unpackRows(result)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { toRows, type FlatPart, type FlatResult } from './flat-rows';
+import { PartWriter, unpackRows, type PackedPart, type PackedResult } from './packed-rows';
 import { writeUtf8 } from './utf8';
-import { SqlError, type BindValue, type QueryResult, type SqlStep, type SqlValue } from '../sql-engine';
+import { SqlError, type BindValue, type QueryResult, type SqlStep } from '../sql-engine';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -9,8 +9,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_TRANSIENT = -1;
-/** Texts up to this many bytes are decoded together with the rest of the result. */
-const GATHER_LIMIT = 4096;
+/** Texts up to this many bytes travel as bytes and are decoded with the rest of their part. */
+const PACK_LIMIT = 4096;
 /** Texts up to this many UTF-16 units are encoded in plain code, longer ones by `TextEncoder`. */
 const SHORT_TEXT = 512;
 /** Rows a part holds when a result is handed over in parts. */
@@ -34,7 +34,7 @@ interface Exports {
   sqlite3_changes(db: number): number;
 }
 
-type PartSink = (part: FlatPart) => void;
+type PartSink = (part: PackedPart) => void;
 
 /**
  * Runs statements on an open sqlite-wasm database.
@@ -49,7 +49,7 @@ export class SqliteCore {
   private readonly x: Exports;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
-  private textBuffer = new Uint8Array(64 * 1024);
+  private readonly writer = new PartWriter();
   private scratch = 0;
   private scratchSize = 0;
   private readonly cache = new Map<string, PreparedStatement>();
@@ -63,21 +63,20 @@ export class SqliteCore {
   }
 
   exec(sql: string, binds: readonly BindValue[] = []): QueryResult {
-    const { columns, values, ...rest } = this.execFlat(sql, binds);
-    return { rows: toRows(columns, values), ...rest };
+    const { rowsAffected, insertId, ...part } = this.execPacked(sql, binds);
+    return { rows: unpackRows(part), rowsAffected, insertId };
   }
 
-  /** As `exec`, with the rows as one flat list of values: cheap to post to another thread. */
-  execFlat(sql: string, binds: readonly BindValue[] = [], onPart?: PartSink): FlatResult {
+  /** As `exec`, with the rows packed: cheap to post to another thread. */
+  execPacked(sql: string, binds: readonly BindValue[] = [], onPart?: PartSink): PackedResult {
     const stmt = this.prepare(sql);
     try {
       this.bindAll(stmt, sql, binds);
-      const { columns, values } = this.readFlat(stmt, sql, onPart);
+      const part = this.read(stmt, sql, onPart);
       const changes = this.x.sqlite3_changes(this.dbPtr());
       const isWrite = !/^\s*(select|with|pragma)\b/i.test(sql);
       return {
-        columns,
-        values,
+        ...part,
         rowsAffected: isWrite ? changes : 0,
         insertId: isWrite ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.dbPtr())) : undefined,
       };
@@ -232,98 +231,78 @@ export class SqliteCore {
    * `PART_ROWS` rows are handed over as they are read, so a receiver on another thread can
    * build its rows while the rest are still being read; the last rows are returned.
    *
-   * Texts are not decoded one by one: a `TextDecoder` call costs close to a microsecond in a
-   * browser however short the text, the largest part of reading a few thousand rows. Their
-   * bytes are gathered in one buffer, each followed by a NUL, decoded once and split. A text
-   * holding a NUL itself, or a long one, is decoded on its own.
+   * Texts are not decoded here one by one: a `TextDecoder` call costs close to a microsecond
+   * in a browser however short the text. Their bytes are copied out, each followed by a NUL,
+   * and the receiver decodes a whole part at once. A text holding a NUL itself, or a long one,
+   * is decoded here on its own.
    */
-  private readFlat(
-    stmt: PreparedStatement,
-    sql: string,
-    onPart?: PartSink,
-  ): { columns: string[]; values: SqlValue[] } {
+  private read(stmt: PreparedStatement, sql: string, onPart?: PartSink): PackedPart {
     const p = this.ptr(stmt);
     const x = this.x;
-    let values: SqlValue[] = [];
-    let gathered: number[] = [];
+    const out = this.writer;
     let columns: string[] = [];
     let width = 0;
     let heap: Uint8Array | undefined;
-    let buf = this.textBuffer;
-    let at = 0;
     let rowsInPart = 0;
-    const settle = () => {
-      if (gathered.length > 0) {
-        const texts = this.decoder.decode(buf.subarray(0, at - 1)).split('\0');
-        for (let k = 0; k < gathered.length; k++) values[gathered[k]] = texts[k];
-      }
-      const done = values;
-      values = [];
-      gathered = [];
-      at = 0;
-      rowsInPart = 0;
-      return done;
-    };
-    for (;;) {
-      const rc = x.sqlite3_step(p);
-      if (rc === SQLITE_DONE) break;
-      if (rc !== SQLITE_ROW) throw this.error(sql);
-      if (!heap) {
-        columns = stmt.getColumnNames();
-        width = columns.length;
-        heap = this.sqlite3.wasm.heap8u();
-      }
-      if (onPart && rowsInPart === PART_ROWS) onPart({ columns, values: settle() });
-      rowsInPart++;
-      for (let i = 0; i < width; i++) {
-        switch (x.sqlite3_column_type(p, i)) {
-          case SQLITE_INTEGER:
-          case SQLITE_FLOAT:
-            values.push(x.sqlite3_column_double(p, i));
-            break;
-          case SQLITE_TEXT: {
-            const ptr = x.sqlite3_column_text(p, i);
-            const len = x.sqlite3_column_bytes(p, i);
-            // Growing the WASM memory replaces the heap (the old view's length drops to 0).
-            if (ptr + len > heap.length) heap = this.sqlite3.wasm.heap8u();
-            if (len === 0) {
-              values.push('');
+    try {
+      for (;;) {
+        const rc = x.sqlite3_step(p);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) throw this.error(sql);
+        if (!heap) {
+          columns = stmt.getColumnNames();
+          width = columns.length;
+          heap = this.sqlite3.wasm.heap8u();
+        }
+        if (onPart && rowsInPart === PART_ROWS) {
+          onPart(out.take(columns));
+          rowsInPart = 0;
+        }
+        rowsInPart++;
+        for (let i = 0; i < width; i++) {
+          switch (x.sqlite3_column_type(p, i)) {
+            case SQLITE_INTEGER:
+            case SQLITE_FLOAT:
+              out.number(x.sqlite3_column_double(p, i));
               break;
-            }
-            if (len <= GATHER_LIMIT) {
-              if (at + len + 1 > buf.length) {
-                const bigger = new Uint8Array(Math.max(buf.length * 2, at + len + 1));
-                bigger.set(buf.subarray(0, at));
-                buf = this.textBuffer = bigger;
-              }
-              const start = at;
-              let clean = true;
-              for (let j = ptr, end = ptr + len; j < end; j++) {
-                const byte = heap[j];
-                if (byte === 0) {
-                  clean = false;
+            case SQLITE_TEXT: {
+              const ptr = x.sqlite3_column_text(p, i);
+              const len = x.sqlite3_column_bytes(p, i);
+              // Growing the WASM memory replaces the heap (the old view's length drops to 0).
+              if (ptr + len > heap.length) heap = this.sqlite3.wasm.heap8u();
+              if (len <= PACK_LIMIT) {
+                const buf = out.byteBuffer(len + 1);
+                const start = out.at;
+                let at = start;
+                let clean = true;
+                for (let j = ptr, end = ptr + len; j < end; j++) {
+                  const byte = heap[j];
+                  if (byte === 0) {
+                    clean = false;
+                    break;
+                  }
+                  buf[at++] = byte;
+                }
+                if (clean) {
+                  out.at = at;
+                  out.endPacked();
                   break;
                 }
-                buf[at++] = byte;
               }
-              if (clean) {
-                buf[at++] = 0;
-                gathered.push(values.length);
-                values.push(null);
-                break;
-              }
-              at = start;
+              out.text(this.decoder.decode(heap.subarray(ptr, ptr + len)));
+              break;
             }
-            values.push(this.decoder.decode(heap.subarray(ptr, ptr + len)));
-            break;
+            default:
+              // NULL; blobs too: the schema has none, so show them as null rather than raw bytes.
+              out.null();
           }
-          default:
-            // NULL; blobs too: the schema has none, so show them as null rather than raw bytes.
-            values.push(null);
         }
       }
+      return out.take(columns);
+    } catch (e) {
+      out.reset();
+      throw e;
     }
-    return { columns, values: settle() };
   }
 
   private error(sql: string): SqlError {

@@ -4,6 +4,7 @@ import { SqlError } from '../sql-engine';
 import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 import { SqliteCore } from './sqlite-core';
 import { writeDataSet } from './data-set-writer';
+import { transferables } from './packed-rows';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -60,6 +61,12 @@ async function open(name: string): Promise<string | undefined> {
   }
 }
 
+/** Rows are moved to the page, not copied. */
+function send(reply: WorkerReply): void {
+  const rows = reply.ok ? (reply.part ?? reply.result) : undefined;
+  self.postMessage(reply, rows ? transferables(rows) : []);
+}
+
 function failure(id: number, e: unknown): WorkerReply {
   const statement = e instanceof SqlError ? e.statement : '';
   return { id, ok: false, message: e instanceof Error ? e.message : String(e), statement };
@@ -88,7 +95,7 @@ async function handle(requests: WorkerMessage): Promise<void> {
       need().rollback();
       for (const r of replies) if (r.ok) Object.assign(r, failure(r.id, e));
     }
-    for (const r of replies) self.postMessage(r);
+    for (const r of replies) send(r);
   };
   for (const req of requests) {
     if (req.op === 'batch') {
@@ -101,12 +108,12 @@ async function handle(requests: WorkerMessage): Promise<void> {
         group.push({ id: req.id, ok: true });
       } catch (e) {
         (group ?? []).push(failure(req.id, e));
-        if (!group) self.postMessage(failure(req.id, e));
+        if (!group) send(failure(req.id, e));
       }
       continue;
     }
     endGroup();
-    self.postMessage(await single(req));
+    send(await single(req));
   }
   endGroup();
 }
@@ -121,8 +128,8 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
       }
       case 'exec': {
         const id = req.id;
-        const flat = need().execFlat(req.sql, req.binds, (part) => self.postMessage({ id, ok: true, part }));
-        return { id, ok: true, flat };
+        const result = need().execPacked(req.sql, req.binds, (part) => send({ id, ok: true, part }));
+        return { id, ok: true, result };
       }
       case 'dataset':
         return { id: req.id, ok: true, outcomes: writeDataSet(need(), req.json, req.structures) };
