@@ -40,17 +40,27 @@ export function transferables(part: PackedPart): ArrayBuffer[] {
 
 const decoder = new TextDecoder();
 
+/**
+ * A row with every column, all NULL. Rows are copies of it: adding 20-odd properties to an
+ * empty object one by one cost the page twice as long as copying a finished one and filling
+ * it in. JSON gives plain own properties, whatever the names (even `__proto__`).
+ */
+function rowTemplate(columns: readonly string[]): Row {
+  return JSON.parse('{' + columns.map((c) => JSON.stringify(c) + ':null').join(',') + '}') as Row;
+}
+
 /** Rows from a packed part; a name given twice keeps its last value, as for a row object. */
 export function unpackRows(part: PackedPart, rows: Row[] = []): Row[] {
   const { columns, kinds, numbers, texts } = part;
   const width = columns.length;
   if (width === 0) return rows;
+  const template = rowTemplate(columns);
   const packed = part.bytes.length > 0 ? decoder.decode(part.bytes).split('\0') : [];
   let n = 0;
   let p = 0;
   let t = 0;
   for (let at = 0; at < kinds.length;) {
-    const row: Row = {};
+    const row: Row = { ...template };
     for (let i = 0; i < width; i++, at++) {
       const kind = kinds[at];
       row[columns[i]] =
