@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
+import { READ_INDEXES } from '../../src/framework/data';
 import { calcularDuracao } from '../../src/modules/favoritos/favoritos-flow';
 import { FAVOURITE_IDS_SQL } from '../../src/modules/favoritos/FavoritosModel';
 import { groupByDay } from '../../src/modules/programacao/programacao-flow';
@@ -13,7 +14,6 @@ import {
   getAtividadesStatement,
   getDaysStatement,
   getParticipantesStatement,
-  SCHEDULE_INDEXES,
   type ActivityRow,
   type QueryContext,
   type Statement,
@@ -40,10 +40,14 @@ const GOAL_RATIO = 2;
 type Db = Database.Database;
 type Row = Record<string, unknown>;
 
-/** The same database as the app's: schema, rows under the statement builder's rules, favourites. */
+/**
+ * The same database as the app's: schema, the lookup indexes its setup creates, rows under the
+ * statement builder's rules, favourites.
+ */
 function nativeDatabase(dir: string, dataSet: DataSet, plan: SchedulePlan): Db {
   const db = new Database(join(dir, 'schedule.sqlite'));
   for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
+  for (const sql of READ_INDEXES) db.exec(sql);
   db.transaction(() => {
     for (const [table, rows] of Object.entries(dataSet)) writeNativeTable(db, table, rows as Row[]);
     writeNativeTable(db, 'favoritos', favouriteRows(plan));
@@ -108,15 +112,9 @@ export const scheduleBench: Bench = {
         }
         return { app: median(app), native: median(nat) };
       };
-      const plain = new Map<ScheduleFigure, { app: number; native: number }>();
-      for (const figure of SCHEDULE_FIGURES) plain.set(figure, await measure(figure));
-      // The same again with the indexes proposed for the schema, in both databases.
-      await session.page.evaluate(() => window.benchScheduleIndexes());
-      for (const sql of SCHEDULE_INDEXES) db.exec(sql);
       const figures: Figure[] = [];
       for (const figure of SCHEDULE_FIGURES) {
-        const { app: a, native: n } = plain.get(figure) as { app: number; native: number };
-        const indexed = await measure(figure);
+        const { app: a, native: n } = await measure(figure);
         const goal = GOAL_MS[figure];
         figures.push({
           figure,
@@ -127,8 +125,6 @@ export const scheduleBench: Bench = {
           ...(goal === undefined
             ? {}
             : { goal_ms: goal, goal_ratio: GOAL_RATIO, met: a <= goal && a / n <= GOAL_RATIO }),
-          with_indexes_ms: round(indexed.app, 1),
-          with_indexes_ratio: round(indexed.app / indexed.native),
           activities: ACTIVITIES,
           speakers: SPEAKERS,
           favourites: plan.favourites.length,

@@ -7,8 +7,7 @@ import { loadFavoritos, type FavoritosState } from '../../../src/modules/favorit
 import { FavoritosModel } from '../../../src/modules/favoritos/FavoritosModel';
 import { AtividadeScreen, newAtividadeState } from '../../../src/modules/programacao/atividade-flow';
 import { loadSchedule, newScheduleState } from '../../../src/modules/programacao/programacao-flow';
-import { ProgramacaoModel, SCHEDULE_INDEXES } from '../../../src/modules/programacao/ProgramacaoModel';
-import { API_DB } from '../../../src/framework/database';
+import { ProgramacaoModel } from '../../../src/modules/programacao/ProgramacaoModel';
 import { instantTimers } from '../../../src/platform/clock';
 import { webPlatform } from '../../../src/platform/web';
 import { favouriteRows, type ScheduleFigure, type SchedulePlan } from './schedule-scenario';
@@ -45,7 +44,6 @@ declare global {
   interface Window {
     benchScheduleSetup(url: string, plan: SchedulePlan): Promise<void>;
     benchSchedule(figure: ScheduleFigure): Promise<number>;
-    benchScheduleIndexes(): Promise<void>;
     benchReady: boolean;
   }
 }
@@ -59,10 +57,6 @@ window.benchScheduleSetup = async (url, p) => {
   settings().set(KEYS.evento_id, 1);
   settings().set(KEYS.idioma_padrao, 1);
   await SQL().insertOrReplaceAll('favoritos', favouriteRows(p));
-};
-
-window.benchScheduleIndexes = async () => {
-  for (const sql of SCHEDULE_INDEXES) await API_DB().query(sql);
 };
 
 window.benchSchedule = async (figure) => {
