@@ -50,17 +50,41 @@ function isNumeric(v: unknown): v is number | string {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
 }
 
+type Quoter = (value: unknown) => BindValue;
+
+const plain = (value: unknown) =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
+
+const QUOTE_INTEGER: Quoter = (value) => {
+  const v = plain(value);
+  if (v === null || v === undefined || v === '' || v === false) return 0;
+  if (isNumeric(v) && Number(v) <= 0) return 0;
+  return v === true ? 1 : (v as BindValue);
+};
+const QUOTE_TEXT: Quoter = (value) => {
+  const v = plain(value);
+  return v === null || v === undefined ? '' : (v as BindValue);
+};
+// VARCHAR and every other declared type.
+const QUOTE_OTHER: Quoter = (value) => {
+  const v = plain(value);
+  return isEmptyValue(v) ? '' : (v as BindValue);
+};
+
+/**
+ * The rule for a column of the given declared type. Chosen once per column: looking the type
+ * up again for every value was a tenth of a large import's time.
+ */
+export function quoterFor(type: string): Quoter {
+  if (type.includes('INTEGER')) return QUOTE_INTEGER;
+  if (type.includes('VARCHAR')) return QUOTE_OTHER;
+  if (type.includes('TEXT')) return QUOTE_TEXT;
+  return QUOTE_OTHER;
+}
+
 /** The normalised value written for a column of the given declared type. */
 export function quote(value: unknown, type: string): BindValue {
-  const v = typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
-  if (type.includes('INTEGER')) {
-    if (v === null || v === undefined || v === '' || v === false) return 0;
-    if (isNumeric(v) && Number(v) <= 0) return 0;
-    return v === true ? 1 : (v as BindValue);
-  }
-  if (type.includes('VARCHAR')) return isEmptyValue(v) ? '' : (v as BindValue);
-  if (type.includes('TEXT')) return v === null || v === undefined ? '' : (v as BindValue);
-  return isEmptyValue(v) ? '' : (v as BindValue);
+  return quoterFor(type)(value);
 }
 
 /**
@@ -78,7 +102,7 @@ export function buildInsertSteps(
   if (columns.length === 0) {
     return rows.map(() => ({ sql: `INSERT OR REPLACE INTO ${table} DEFAULT VALUES`, binds: [] }));
   }
-  const types = columns.map((c) => typeOf.get(c) as string);
+  const quoters = columns.map((c) => quoterFor(typeOf.get(c) as string));
   const perStatement = Math.max(1, Math.floor(maxBinds / columns.length));
   const group = '(' + columns.map(() => '?').join(',') + ')';
   const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES `;
@@ -90,7 +114,7 @@ export function buildInsertSteps(
     let k = 0;
     for (let r = start; r < start + count; r++) {
       const row = rows[r];
-      for (let c = 0; c < columns.length; c++) binds[k++] = quote(row[columns[c]], types[c]);
+      for (let c = 0; c < columns.length; c++) binds[k++] = quoters[c](row[columns[c]]);
     }
     // Full groups share one statement text, so the engine prepares it once.
     const sql =

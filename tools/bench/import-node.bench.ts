@@ -29,7 +29,9 @@ export const importNode: Bench = {
     const json = JSON.stringify(dataSet);
     const app: number[] = [];
     const native: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    // The first run of each warms up and is not counted; nine more give a median that one slow
+    // moment of the machine does not move.
+    for (let i = 0; i < 10; i++) {
       app.push(await appImport(json));
       native.push(nativeImport(dataSet));
     }
