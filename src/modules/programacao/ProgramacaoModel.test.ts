@@ -240,6 +240,8 @@ describe('activity list', () => {
       { id: 1, atividade_id: 12, status: 0, avaliacao: 1, informacoes: 'old' },
       { id: 2, atividade_id: 12, status: 1, avaliacao: 4, informacoes: 'Bom' },
       { id: 3, atividade_id: 12, status: 1, avaliacao: 2, informacoes: 'later' },
+      // A rating saved without stars or comment is still a rating.
+      { id: 4, atividade_id: 16, status: 1, avaliacao: 0, informacoes: '' },
     ]);
     await insert('anotacoes', [
       { id: 1, atividade_id: 12, status: 1, texto: 'Levar artigo' },
@@ -254,7 +256,12 @@ describe('activity list', () => {
       favorito: 1,
     });
     expect(byId[15].favorito).toBe(0);
-    expect(byId[16].favorito).toBe(2);
+    expect(byId[16]).toMatchObject({
+      favorito: 2,
+      avaliacao_rate: 0,
+      avaliacao_informacoes: '',
+      anotacao: null,
+    });
   });
 
   it('lists a speaker’s activities once each, whatever the parent', async () => {
