@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
-import { getTableStructureBySQL, quote } from '../../src/framework/sql';
+import { getTableStructureBySQL } from '../../src/framework/sql';
+import { quoterFor } from '../../src/framework/sql-rows';
 
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
@@ -15,10 +16,11 @@ export function writeNativeTable(db: Database.Database, table: string, rows: rea
   const st = getTableStructureBySQL(schema[table]);
   const types = new Map(st.names.map((n, i) => [n, st.types[i]]));
   const cols = Object.keys(rows[0]).filter((c) => types.has(c));
+  const quoters = cols.map((c) => quoterFor(types.get(c) as string));
   const insert = db.prepare(
     `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
   );
-  for (const row of rows) insert.run(cols.map((c) => quote(row[c], types.get(c) as string)));
+  for (const row of rows) insert.run(cols.map((c, i) => quoters[i](row[c])));
 }
 
 /** better-sqlite3 on a database file: the same rows, same normalisation, one transaction. */

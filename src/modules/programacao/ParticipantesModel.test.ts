@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import {
   FOLDED_NOME,
+  LISTED,
   NAME_FOLDS,
   ParticipantesModel,
   countStatement,
@@ -149,7 +150,7 @@ describe('name GLOB that runs before the folding', () => {
         const search = countStatement({ nome: typed });
         const [found] = await select(search.sql, search.binds);
         const [folded] = await select(
-          `SELECT COUNT(*) AS total FROM participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND ${FOLDED_NOME} LIKE ?`,
+          `SELECT COUNT(*) AS total FROM participantes WHERE ${LISTED} AND ${FOLDED_NOME} LIKE ?`,
           [pattern],
         );
         expect(found.total, JSON.stringify(typed)).toBe(folded.total);

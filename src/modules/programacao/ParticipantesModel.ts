@@ -42,7 +42,7 @@ export const FOLDED_NOME =
   ')';
 
 /** A listed speaker: active, accepted and with a photo. */
-const LISTED = "status = 1 AND aceite = 'A' AND foto <> ''";
+export const LISTED = "status = 1 AND aceite = 'A' AND foto <> ''";
 
 /** SQLite refuses LIKE patterns longer than this many bytes (SQLITE_MAX_LIKE_PATTERN_LENGTH). */
 export const LIKE_PATTERN_LIMIT = 50000;
