@@ -34,6 +34,19 @@ describe('reading rows', () => {
     );
   });
 
+  it('writes every text of one statement whole, however many and however long', () => {
+    core.exec('DELETE FROM t');
+    const texts = ['', 'ação', 'Ç'.repeat(5000), '🎉', 'x'.repeat(600), '', 'fim'];
+    core.exec(
+      `INSERT INTO t (id, a, c) VALUES ${texts.map(() => '(?, ?, ?)').join(', ')}`,
+      texts.flatMap((a, i) => [i + 1, a, `${i}:${a}`]),
+    );
+    // A later statement reuses the buffer the texts were bound from.
+    core.exec('SELECT ? AS x', ['z'.repeat(9000)]);
+    const rows = core.exec('SELECT a, c FROM t ORDER BY id').rows;
+    expect(rows).toEqual(texts.map((a, i) => ({ a, c: `${i}:${a}` })));
+  });
+
   it('hands a long result over in parts that together are the whole result', () => {
     core.exec('DELETE FROM t');
     const n = 600;

@@ -8,7 +8,8 @@ const SQLITE_DONE = 101;
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
-const SQLITE_TRANSIENT = -1;
+/** The bound text stays where it is until the statement is done with it. */
+const SQLITE_STATIC = 0;
 /** Texts up to this many bytes travel as bytes and are decoded with the rest of their part. */
 const PACK_LIMIT = 4096;
 /** Texts up to this many UTF-16 units are encoded in plain code, longer ones by `TextEncoder`. */
@@ -42,8 +43,7 @@ type PartSink = (part: PackedPart) => void;
  * Values are bound and read through the WASM exports directly, not through the oo1/capi
  * wrappers: the wrappers' per-value argument conversion costs about 1 µs a value, which made a
  * 50,000-row import several times slower than native SQLite. Texts are encoded straight into a
- * reusable scratch buffer in the WASM heap and bound with SQLITE_TRANSIENT, so SQLite copies
- * them and the buffer can be reused for the next value.
+ * reusable scratch buffer in the WASM heap (see `bindAll`).
  */
 export class SqliteCore {
   private readonly x: Exports;
@@ -188,13 +188,35 @@ export class SqliteCore {
     }
   }
 
+  /**
+   * Binds every value. The texts of one statement are written one after another into the
+   * scratch buffer and bound as static: SQLite then reads them in place instead of copying each
+   * into memory of its own, which cost a large import a tenth of its time. The buffer is sized
+   * for all of them before the first is written, and stays untouched until the statement has run
+   * and its bindings are cleared (see `release`).
+   */
   private bindAll(stmt: PreparedStatement, sql: string, binds: readonly BindValue[]): void {
     const p = this.ptr(stmt);
     const n = stmt.parameterCount;
     if (binds.length !== n) {
       throw new SqlError(`expected ${n} bound values, got ${binds.length}`, sql);
     }
+    let need = 0;
+    for (let i = 0; i < n; i++) {
+      const v = binds[i];
+      if (typeof v === 'string') need += v.length * 3 + 1;
+      else if (v !== null && v !== undefined && typeof v !== 'number' && typeof v !== 'boolean')
+        need += String(v).length * 3 + 1;
+    }
+    if (need > this.scratchSize) {
+      if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+      this.scratchSize = Math.max(need, 64 * 1024);
+      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize) as number;
+    }
+    // The heap view must be taken fresh: it is replaced whenever WASM memory grows.
+    const heap = this.sqlite3.wasm.heap8u();
     const x = this.x;
+    let at = this.scratch;
     for (let i = 0; i < n; i++) {
       const v = binds[i];
       let rc: number;
@@ -205,25 +227,17 @@ export class SqliteCore {
             ? x.sqlite3_bind_int(p, i + 1, v)
             : x.sqlite3_bind_double(p, i + 1, v);
       } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, i + 1, v ? 1 : 0);
-      else rc = this.bindText(p, i + 1, typeof v === 'string' ? v : String(v));
+      else {
+        const text = typeof v === 'string' ? v : String(v);
+        const start = at;
+        at =
+          text.length <= SHORT_TEXT
+            ? writeUtf8(text, heap, at)
+            : at + this.encoder.encodeInto(text, heap.subarray(at, at + text.length * 3)).written;
+        rc = x.sqlite3_bind_text(p, i + 1, start, at - start, SQLITE_STATIC);
+      }
       if (rc !== 0) throw this.error(sql);
     }
-  }
-
-  private bindText(p: number, index: number, text: string): number {
-    const need = text.length * 3 + 1;
-    if (need > this.scratchSize) {
-      if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
-      this.scratchSize = Math.max(need, 64 * 1024);
-      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize) as number;
-    }
-    // The heap view must be taken fresh: it is replaced whenever WASM memory grows.
-    const heap = this.sqlite3.wasm.heap8u();
-    const written =
-      text.length <= SHORT_TEXT
-        ? writeUtf8(text, heap, this.scratch) - this.scratch
-        : this.encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + need)).written;
-    return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
   }
 
   /**
