@@ -4,6 +4,7 @@ import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
+import { rebuildSearchIndex } from './search';
 import { getTableStructureBySQL, type InputRow, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
@@ -244,6 +245,7 @@ export class DataService {
     } catch {
       return onStop(); // logged; the rows stay preserved for the next setup
     }
+    await rebuildSearchIndex();
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
     if (!settings().has(KEYS.last_sync)) {
       settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);

@@ -12,6 +12,7 @@ import { routes as formulario } from '../modules/formulario/routes';
 import { routes as trabalho } from '../modules/trabalho-cientifico/routes';
 import { routes as comoChegar } from '../modules/como-chegar/routes';
 import { routes as developer } from '../modules/developer/routes';
+import { routes as busca } from '../modules/busca/routes';
 
 /** The setup screen: taken for any address no route matches, and so at every start. */
 export const DEFAULT_ROUTE = 'page-sem-menu.create-structure';
@@ -31,6 +32,7 @@ export const MODULE_ROUTES: ModuleRoute[] = [
   ...trabalho,
   ...comoChegar,
   ...developer,
+  ...busca,
 ];
 
 export interface RouteTarget {
