@@ -1,5 +1,6 @@
 import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
+import type { FileExport } from '../platform/file-export';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { NetworkStatus } from '../platform/network';
@@ -32,6 +33,7 @@ export interface Platform {
   dialogs: AppDialogs;
   push: PushPlatform;
   device: DevicePlatform;
+  files: FileExport;
 }
 
 let current: Platform | undefined;

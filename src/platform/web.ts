@@ -5,6 +5,7 @@ import { WebKeyValueStore } from './key-value-store.web';
 import { WebNetworkStatus } from './network.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
+import { WebFileExport } from './file-export.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
@@ -30,6 +31,7 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     dialogs,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
+    files: new WebFileExport(),
   };
 }
 

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import type { ExportedFile, FileExport } from '../platform/file-export';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -109,6 +110,16 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
+/** Keeps the files the app hands over; fails on demand. */
+export class RecordingFileExport implements FileExport {
+  readonly saved: ExportedFile[] = [];
+  failWith: Error | undefined;
+  async save(file: ExportedFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push({ ...file });
+  }
+}
+
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
   http: FakeHttp;
@@ -119,6 +130,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  files: RecordingFileExport;
   engine: () => SqlEngine | undefined;
 }
 
@@ -137,6 +149,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    files: new RecordingFileExport(),
     engine: () => engine,
   };
   setPlatform(p);

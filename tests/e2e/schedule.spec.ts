@@ -220,7 +220,8 @@ async function journeys(page: Page, online: boolean): Promise<void> {
   await expect(items.first()).toContainText('09:00 as 10:30 (1 hora e 30 minutos)');
   await expect(items.first()).toContainText('Sala Ipê');
   await expectAccessible(page);
-  await items.filter({ hasText: CARDIO }).click();
+  // By its title: the other favourite's overlap mark names this one too.
+  await items.filter({ has: page.locator('h2', { hasText: CARDIO }) }).click();
   a = screen(page);
   await expect(tab(a, 'Desagendar')).toBeVisible();
 
@@ -460,7 +461,11 @@ test.describe('hostile route parameters', () => {
     const page = await context.newPage();
     await startApp(page);
     const tables = (
-      await localDb(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      // The search index is derived from the tables, and its own tables have no id column.
+      await localDb(
+        page,
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+      )
     ).map((r) => String(r.name));
     const snapshot = async () => {
       const out: Record<string, Row[]> = {};

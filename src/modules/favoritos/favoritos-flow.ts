@@ -7,7 +7,7 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 /** Milliseconds on a clock without daylight-saving jumps: stored times are the event's wall clock. */
-function wallClock(value: unknown): number | undefined {
+export function wallClock(value: unknown): number | undefined {
   const d = parseLocal(value);
   if (!d) return undefined;
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
