@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { API_DB } from './database';
@@ -21,6 +22,10 @@ export interface PendingAction {
   table: ActionTable;
   action: ActionRecord;
 }
+
+/** How many of the attendee's actions wait for upload (free notes are never uploaded). */
+export const PENDING_ACTIONS_SQL =
+  'SELECT ' + ACTION_TABLES.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0)`).join(' + ') + ' AS n';
 
 /** Servers refuse longer addresses (414); every upload request stays at or under this. */
 export const MAX_UPLOAD_URL_BYTES = 8000;
@@ -76,6 +81,16 @@ export class AcoesUsuarios {
   private readonly uploading = new Map<ActionTable, number>();
   /** How many requests the last `syncActions` sent (benchmarks read it). */
   lastUploadRequests = 0;
+  /** When the backend last took an upload (stored time text); screens watch it. */
+  readonly lastUpload = ref<string | undefined>(settings().get(KEYS.ultimo_envio));
+  /** Counts the uploads the backend took in this run (two within a second set the same time). */
+  readonly uploads = ref(0);
+
+  /** The number of actions waiting for upload. */
+  async pendingCount(): Promise<number> {
+    const db = API_DB();
+    return Number(db.fetch(await db.query(PENDING_ACTIONS_SQL))?.n ?? 0);
+  }
 
   setData(record: ActionRecord): this {
     this.current = {
@@ -176,6 +191,10 @@ export class AcoesUsuarios {
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
+        const at = localDateTime(platform().clock.now());
+        settings().set(KEYS.ultimo_envio, at);
+        this.lastUpload.value = at;
+        this.uploads.value++;
       }
     } finally {
       this.uploading.delete(table);

@@ -20,6 +20,8 @@ export const KEYS = {
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
+  /** Local time (YYYY-MM-DD hh:mm:ss) of the last upload of attendee actions the backend took. */
+  ultimo_envio: 'ultimo_envio',
 } as const;
 
 /** Keys that survive the structure drop. */
