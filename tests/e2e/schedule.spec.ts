@@ -461,12 +461,12 @@ test.describe('hostile route parameters', () => {
     const page = await context.newPage();
     await startApp(page);
     const tables = // The search index is derived from the tables, and its own tables have no id column.
-    (
-      await localDb(
-        page,
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
-      )
-    ).map((r) => String(r.name));
+      (
+        await localDb(
+          page,
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+        )
+      ).map((r) => String(r.name));
     const snapshot = async () => {
       const out: Record<string, Row[]> = {};
       for (const t of tables)

@@ -2,7 +2,7 @@
 import { PARAMETERS } from '../../framework/parameters';
 import { plainText } from '../../framework/plain-text';
 import type { ExportedFile } from '../../platform/file-export';
-import { wallClock } from './favoritos-flow';
+import { wallClock, wallClockMs } from '../../framework/dates';
 
 export const EXPORT_FILE_NAME = 'minha-agenda.ics';
 export const EXPORT_FAILED = 'Não foi possível exportar a agenda.';
@@ -36,8 +36,8 @@ export function eventUid(id: unknown, eventName = PARAMETERS.name, backend = PAR
  * schedule does. A Date holding the wall clock as UTC gives exactly those digits.
  */
 const floatingDate = (value: unknown): Date | undefined => {
-  const ms = wallClock(value);
-  return ms === undefined ? undefined : new Date(ms);
+  const w = wallClock(value);
+  return w === undefined ? undefined : new Date(wallClockMs(w));
 };
 
 /** The iCalendar text of the favourites (the library is loaded on first use). */

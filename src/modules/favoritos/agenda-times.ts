@@ -1,5 +1,6 @@
 // Overlaps and free time between the attendee's favourites, on the congress's wall clock.
-import { calcularDuracao, wallClock } from './favoritos-flow';
+import { wallClock, wallClockMs } from '../../framework/dates';
+import { calcularDuracao } from './favoritos-flow';
 
 /** Free time shorter than this is not worth a line. */
 export const MIN_GAP_MS = 30 * 60_000;
@@ -20,10 +21,16 @@ interface Span {
   day: string;
 }
 
+/** Milliseconds on a clock without daylight-saving jumps. */
+function msOf(value: unknown): number | undefined {
+  const w = wallClock(value);
+  return w === undefined ? undefined : wallClockMs(w);
+}
+
 function spanOf(a: AgendaItem): Span | undefined {
-  const start = wallClock(a.data_hora_inicio);
+  const start = msOf(a.data_hora_inicio);
   if (start === undefined) return undefined;
-  const end = wallClock(a.data_hora_termino);
+  const end = msOf(a.data_hora_termino);
   return {
     id: a.id,
     titulo: String(a.titulo_traduzido ?? ''),
