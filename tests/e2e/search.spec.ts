@@ -72,11 +72,7 @@ test('search from the navigation bar opens an activity, a speaker, an exhibitor,
   await expect(screen(page).getByText('Credenciamento').first()).toBeVisible();
 
   // A note written now is found at once.
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu lateral' })
-    .getByText('Anotações', { exact: true })
-    .click();
+  await open(page, 'minhas-anotacoes');
   const notes = screen(page);
   await notes.getByRole('button', { name: 'Adicionar Anotação' }).click();
   const prompt = page.getByRole('alertdialog');
