@@ -22,10 +22,16 @@ export const KEYS = {
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
   /** Local time (YYYY-MM-DD hh:mm:ss) of the last upload of attendee actions the backend took. */
   ultimo_envio: 'ultimo_envio',
+  /** Set once the attendee has been told that this browser cannot keep the database. */
+  aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;
 
 /** Keys that survive the structure drop. */
-export const KEPT_BY_DROP: readonly string[] = [KEYS.versoes, KEYS.idioma_padrao];
+export const KEPT_BY_DROP: readonly string[] = [
+  KEYS.versoes,
+  KEYS.idioma_padrao,
+  KEYS.aviso_sem_armazenamento,
+];
 
 /** The persistent key-value store of texts. Every value is stored as text. */
 export class SettingsStore {
