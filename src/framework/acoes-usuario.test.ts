@@ -173,6 +173,7 @@ describe('uploading actions', () => {
     await a.setData({ atividade_id: 2, status: 1 }).checkin();
     await API_DB().query("INSERT INTO anotacoes (texto, enviado) VALUES ('nota livre', 1)");
     expect(await a.pendingCount()).toBe(2);
+    expect(a.recorded.value).toBe(2);
     p.http.offline = true;
     await a.syncActions();
     expect(await a.pendingCount()).toBe(2);

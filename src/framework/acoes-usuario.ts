@@ -108,6 +108,8 @@ export class AcoesUsuarios {
   readonly lastUpload = ref<string | undefined>(settings().get(KEYS.ultimo_envio));
   /** Counts the uploads the backend took in this run (two within a second set the same time). */
   readonly uploads = ref(0);
+  /** Counts the actions recorded in this run; with `uploads`, tells screens the queue changed. */
+  readonly recorded = ref(0);
 
   /** The number of actions waiting for upload. */
   async pendingCount(): Promise<number> {
@@ -182,6 +184,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    this.recorded.value++;
   }
 
   /** Uploads every unsent row, table by table. */

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
+import { localDb } from './fixtures/tools/helpers';
 import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { HOSTILE_VALUES } from '../../src/modules/programacao/hostile-values';
@@ -54,20 +55,6 @@ const CARDIO = 'Biomarcadores cardíacos: do laboratório à beira do leito';
 /** The screen on view (Ionic keeps the screens below it in the page, hidden). */
 const screen = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
-
-async function localDb(page: Page, sql: string, binds: unknown[] = []): Promise<Row[]> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __congressoDb?: unknown }).__congressoDb === 'function',
-  );
-  return page.evaluate(
-    ([s, b]) =>
-      (window as unknown as { __congressoDb: (s: string, b: unknown[]) => Promise<Row[]> }).__congressoDb(
-        s,
-        b,
-      ),
-    [sql, binds] as const,
-  );
-}
 
 /** The backend's stored actions of one device, read from its database file. */
 function backendActions(device: string): Row[] {
