@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { beforeDataUpdate } from './agenda-events';
 import { API_DB } from './database';
 import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
@@ -106,21 +107,24 @@ export class DataService {
         }
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
-        this.importData(
-          () => {
-            // A flight that was given up on must not record over a newer one.
-            if (this.flight?.token !== token) return;
-            const current = Number(settings().get(KEYS.last_sync));
-            if (!(current > version)) settings().set(KEYS.last_sync, version);
-            const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
-            log[String(version)] = logDateTime(platform().clock.now());
-            settings().set(KEYS.log_updates, log);
-            land();
-            viewState().loadContent();
-          },
-          PARAMETERS.url + 'web-service/last-data',
-          // Nothing is recorded; the next period downloads again.
-          land,
+        return beforeDataUpdate().then((afterUpdate) =>
+          this.importData(
+            () => {
+              // A flight that was given up on must not record over a newer one.
+              if (this.flight?.token !== token) return;
+              const current = Number(settings().get(KEYS.last_sync));
+              if (!(current > version)) settings().set(KEYS.last_sync, version);
+              const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
+              log[String(version)] = logDateTime(platform().clock.now());
+              settings().set(KEYS.log_updates, log);
+              land();
+              viewState().loadContent();
+              void afterUpdate();
+            },
+            PARAMETERS.url + 'web-service/last-data',
+            // Nothing is recorded; the next period downloads again.
+            land,
+          ),
         );
       });
   }

@@ -31,3 +31,25 @@ export function formatHora(value: unknown): string {
   const d = parseLocal(value);
   return d ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : '';
 }
+
+const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
+const MESES_EXTENSO = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** The day of a stored time in words: "Quinta, 4 de julho"; empty when it does not read. */
+export function formatDiaExtenso(value: unknown): string {
+  const d = parseLocal(value);
+  return d ? `${DIAS[d.getDay()]}, ${d.getDate()} de ${MESES_EXTENSO[d.getMonth()]}` : '';
+}

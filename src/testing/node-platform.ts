@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -119,6 +120,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
 
@@ -137,6 +139,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    reminders: new FakeReminders(),
     engine: () => engine,
   };
   setPlatform(p);
