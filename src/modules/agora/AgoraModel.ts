@@ -30,9 +30,11 @@ const LISTED = "a.titulo <> '' AND a.status = 1 AND a.evento_id = ? AND " + TOP_
 
 /** The listed activities that run at some moment of (from, until]: they end after `from` and start by `until`. */
 export function windowStatement(from: string, until: string, ctx: QueryContext): Statement {
+  // A speaker linked twice (moderator and debater) is named once, at the first place.
   const speakers =
     "(SELECT group_concat(nome, ', ') FROM (SELECT p.nome AS nome FROM atividade_participantes AS ap" +
-    ' INNER JOIN participantes AS p ON p.id = ap.participante_id WHERE ap.atividade_id = a.id ORDER BY ap.posicao))';
+    ' INNER JOIN participantes AS p ON p.id = ap.participante_id WHERE ap.atividade_id = a.id' +
+    ' GROUP BY p.id ORDER BY min(ap.posicao)))';
   const sql =
     'SELECT a.id, a.data_hora_inicio, a.data_hora_termino, ' +
     ownFirst('a', 'atividades_idiomas', 'titulo', 'titulo_traduzido', '?') +

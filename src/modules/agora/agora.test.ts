@@ -43,6 +43,7 @@ describe('now and next', () => {
     await insert('atividade_participantes', [
       { atividade_id: 2, participante_id: 2, posicao: 2 },
       { atividade_id: 2, participante_id: 1, posicao: 1 },
+      { atividade_id: 2, participante_id: 1, posicao: 3 },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDiaExtenso } from '../../framework/dates';
-import { dayHeadings } from './agenda-days';
+import { agendaDays } from './agenda-days';
 
 describe('the dated agenda', () => {
   it('puts one heading before the first activity of each day', () => {
@@ -9,13 +9,13 @@ describe('the dated agenda', () => {
       '2024-07-04 14:00:00',
       '2024-07-05 08:00:00',
       '2024-07-07 10:00:00',
-    ].map((data_hora_inicio) => ({ data_hora_inicio }));
-    expect([...dayHeadings(rows)]).toEqual([
-      [0, 'Quinta, 4 de julho'],
-      [2, 'Sexta, 5 de julho'],
-      [3, 'Domingo, 7 de julho'],
+    ].map((data_hora_inicio, id) => ({ id, data_hora_inicio }));
+    expect(agendaDays(rows).map((d) => [d.heading, d.rows.map((r) => r.id)])).toEqual([
+      ['Quinta, 4 de julho', [0, 1]],
+      ['Sexta, 5 de julho', [2]],
+      ['Domingo, 7 de julho', [3]],
     ]);
-    expect(dayHeadings([])).toEqual(new Map());
+    expect(agendaDays([])).toEqual([]);
   });
 
   it.each([
