@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { observeDataUpdates } from '../../framework/agenda-events';
+import { observeDataUpdates, type UpdateObserver } from '../../framework/agenda-events';
 import { API_DB } from '../../framework/database';
 import { noticeUi } from '../../framework/notices';
 import { platform, service } from '../../framework/platform';
@@ -95,19 +95,21 @@ export const CHANGES_ROUTE = 'page.agenda-mudancas';
  * The favourite activities, read before each data update and again after it; their changes are
  * kept, and a notice over the screen on view says how many there are and opens their list.
  */
+export const AGENDA_OBSERVER: UpdateObserver<AgendaEntry[]> = {
+  before: readAgenda,
+  async after(before) {
+    const after = await rereadAgenda(before.map((e) => e.id));
+    const fresh = compareAgenda(before, after);
+    if (fresh.length === 0 && agendaChanges().unseen().length === 0) return;
+    const unseen = agendaChanges().record(fresh, after);
+    if (fresh.length === 0 || unseen === 0) return;
+    await noticeUi().show(changedText(unseen), {
+      text: SEE_CHANGES,
+      run: () => platform().navigator.go(CHANGES_ROUTE),
+    });
+  },
+};
+
 export function watchAgenda(): void {
-  observeDataUpdates<AgendaEntry[]>({
-    before: readAgenda,
-    async after(before) {
-      const after = await rereadAgenda(before.map((e) => e.id));
-      const fresh = compareAgenda(before, after);
-      if (fresh.length === 0 && agendaChanges().unseen().length === 0) return;
-      const unseen = agendaChanges().record(fresh, after);
-      if (fresh.length === 0 || unseen === 0) return;
-      await noticeUi().show(changedText(unseen), {
-        text: SEE_CHANGES,
-        run: () => platform().navigator.go(CHANGES_ROUTE),
-      });
-    },
-  });
+  observeDataUpdates(AGENDA_OBSERVER);
 }

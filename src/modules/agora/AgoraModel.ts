@@ -30,18 +30,19 @@ const LISTED = "a.titulo <> '' AND a.status = 1 AND a.evento_id = ? AND " + TOP_
 
 /** The listed activities that run at some moment of (from, until]: they end after `from` and start by `until`. */
 export function windowStatement(from: string, until: string, ctx: QueryContext): Statement {
-  // A speaker linked twice (moderator and debater) is named once, at the first place.
+  // Names in place order, apart by a control character no name holds; the model names a speaker
+  // linked twice (moderator and debater) once. Grouping in the statement cost a sort per row.
   const speakers =
-    "(SELECT group_concat(nome, ', ') FROM (SELECT p.nome AS nome FROM atividade_participantes AS ap" +
-    ' INNER JOIN participantes AS p ON p.id = ap.participante_id WHERE ap.atividade_id = a.id' +
-    ' GROUP BY p.id ORDER BY min(ap.posicao)))';
+    '(SELECT group_concat(nome, char(31)) FROM (SELECT p.nome AS nome FROM atividade_participantes AS ap' +
+    ' INNER JOIN participantes AS p ON p.id = ap.participante_id WHERE ap.atividade_id = a.id ORDER BY ap.posicao))';
   const sql =
     'SELECT a.id, a.data_hora_inicio, a.data_hora_termino, ' +
     ownFirst('a', 'atividades_idiomas', 'titulo', 'titulo_traduzido', '?') +
     ', ' +
     ownFirst('l', 'locais_idiomas', 'nome', 'local_traduzido', '?') +
     `, ${speakers} AS palestrantes` +
-    ', EXISTS (SELECT 1 FROM favoritos AS f WHERE f.atividade_id = a.id AND f.status = 1) AS favorito' +
+    // The favourite ids are gathered once for the whole read, not looked up per row.
+    ', (a.id IN (SELECT f.atividade_id FROM favoritos AS f WHERE f.status = 1)) AS favorito' +
     ' FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
     ` WHERE ${LISTED} AND a.data_hora_inicio <= ? AND a.data_hora_termino > ?` +
     ' ORDER BY a.data_hora_inicio, a.id';
@@ -60,12 +61,20 @@ async function run(st: Statement) {
   return db.fetchAll(await db.query(st.sql, st.binds));
 }
 
+/** The speakers as read, each named once, in place order. */
+export function speakerNames(joined: unknown): string | null {
+  if (typeof joined !== 'string' || joined === '') return null;
+  return [...new Set(joined.split('\u001f'))].join(', ');
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** The reads of the now-and-next screen. */
 export class AgoraModelService {
   async window(from: string, until: string): Promise<AgoraRow[]> {
-    return (await run(windowStatement(from, until, currentContext()))) as unknown as AgoraRow[];
+    const rows = (await run(windowStatement(from, until, currentContext()))) as unknown as AgoraRow[];
+    for (const r of rows) r.palestrantes = speakerNames(r.palestrantes);
+    return rows;
   }
 
   async bounds(now: string): Promise<AgoraBounds> {
