@@ -54,6 +54,11 @@ const toast = (page: Page) => page.locator('ion-toast');
 const group = (s: Locator, key: string) => s.locator('section.group-' + key);
 
 test.describe('the live congress', () => {
+  // The backend serves the journeys after these too: its newest version is the demo data again.
+  test.afterAll(() => {
+    publish('live-agenda-restore', demo);
+  });
+
   test('now and next at 09:15 on the first day, reached from the schedule and the agenda; the dated agenda', async ({
     page,
   }) => {
