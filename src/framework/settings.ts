@@ -24,10 +24,16 @@ export const KEYS = {
   lembrete_minutos: 'lembrete-minutos',
   /** The changes of the attendee's agenda that data updates brought, seen or not. */
   agenda_mudancas: 'agenda-mudancas',
+  /** Set once the attendee has been told that this browser cannot keep the database. */
+  aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;
 
 /** Keys that survive the structure drop. */
-export const KEPT_BY_DROP: readonly string[] = [KEYS.versoes, KEYS.idioma_padrao];
+export const KEPT_BY_DROP: readonly string[] = [
+  KEYS.versoes,
+  KEYS.idioma_padrao,
+  KEYS.aviso_sem_armazenamento,
+];
 
 /** The persistent key-value store of texts. Every value is stored as text. */
 export class SettingsStore {

@@ -1,6 +1,6 @@
 import { observeDataUpdates, onFavouritesChanged } from '../../framework/agenda-events';
 import { API_DB } from '../../framework/database';
-import { formatHora, parseLocal } from '../../framework/dates';
+import { formatHora, wallClock } from '../../framework/dates';
 import { noticeUi } from '../../framework/notices';
 import { platform, service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
@@ -59,8 +59,10 @@ export function planReminders(
   const out: Reminder[] = [];
   for (const f of favourites) {
     if (f.status !== 1) continue;
-    const start = parseLocal(f.inicio);
-    if (!start) continue;
+    const w = wallClock(f.inicio);
+    if (!w) continue;
+    // The moment on the phone's clock at which the stored wall-clock time comes.
+    const start = new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
     const at = new Date(start.getTime() - minutes * 60_000);
     if (at.getTime() <= now.getTime()) continue;
     out.push({
