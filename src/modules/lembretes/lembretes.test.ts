@@ -174,7 +174,7 @@ describe('reminders and agenda changes on the attendee paths', () => {
     expect(p.reminders.pending).toEqual([]);
   });
 
-  it('says at start when the phone fires no exact alarms', async () => {
+  it('says at start when the phone fires no exact alarms, and opens the setting', async () => {
     const q = installTestPlatform({ now: NOW });
     q.reminders.exact = 'denied';
     const shown = new RecordingNotices();
@@ -182,5 +182,8 @@ describe('reminders and agenda changes on the attendee paths', () => {
     Lembretes().start();
     await until(() => shown.shown.length === 1);
     expect(shown.shown[0].message).toBe(EXACT_ALARMS_OFF);
+    expect(shown.shown[0].action?.text).toBe('Ativar');
+    shown.shown[0].action?.run();
+    await until(() => q.reminders.settingsOpened === 1);
   });
 });

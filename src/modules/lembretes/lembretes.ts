@@ -16,6 +16,7 @@ export const choiceText = (m: number) => (m === 0 ? 'desligado' : `${m} minutos 
 export const OPEN_REMINDER = 'Abrir';
 export const EXACT_ALARMS_OFF =
   'Os alarmes exatos estão desativados neste aparelho: os lembretes da sua agenda podem chegar atrasados. Ative-os nas configurações do Android.';
+export const OPEN_EXACT_ALARMS = 'Ativar';
 
 /** How long the rolling window of the phone's reminders may go without a rebuild while open. */
 export const REBUILD_EVERY_MS = 15 * 60_000;
@@ -135,7 +136,12 @@ export class RemindersService {
   private async checkExactAlarms(): Promise<void> {
     if (reminderMinutes() === 0) return;
     try {
-      if ((await platform().reminders.exactAlarms()) === 'denied') await noticeUi().show(EXACT_ALARMS_OFF);
+      const r = platform().reminders;
+      if ((await r.exactAlarms()) === 'denied')
+        await noticeUi().show(EXACT_ALARMS_OFF, {
+          text: OPEN_EXACT_ALARMS,
+          run: () => void r.openExactAlarmSettings().catch(() => undefined),
+        });
     } catch {
       // nothing to say when the phone cannot tell
     }
