@@ -7,6 +7,8 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'public/**',
       'server/.data/**',
