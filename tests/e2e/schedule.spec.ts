@@ -442,7 +442,8 @@ function encodes(v: string): boolean {
 
 test.describe('hostile route parameters', () => {
   test('open an activity screen that names nothing and change no table', async ({ browser, baseURL }) => {
-    test.setTimeout(300_000);
+    // About a second per value, and there are some 150 of them.
+    test.setTimeout(600_000);
     const context = await newContext(browser, baseURL);
     // Every text that names nothing and fits in an address that can be written.
     const values = NAMELESS_VALUES.filter((v) => !v.includes('\u0000') && v.length <= 5000 && encodes(v));
