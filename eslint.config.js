@@ -77,6 +77,22 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // A contract declares types only; values live in implementations, fakes and the core. Its
+    // failure types (subclasses of Error) are the one kind of class it may name.
+    files: ['src/platform/*.ts'],
+    ignores: ['src/platform/web.ts', 'src/platform/*.web.ts', 'src/platform/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(Program, Program > ExportNamedDeclaration, Program > ExportDefaultDeclaration) > :matches(FunctionDeclaration, VariableDeclaration, ClassDeclaration[superClass.name!="Error"], TSEnumDeclaration)',
+          message: 'A platform contract holds only types: put values in an implementation or in src/testing.',
+        },
+      ],
+    },
+  },
+  {
     // Tests build their platform from the fakes and engines they need.
     files: ['src/**/*.test.ts'],
     rules: { 'import-x/no-restricted-paths': 'off' },
