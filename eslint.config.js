@@ -58,12 +58,16 @@ export default defineConfigWithVueTs(
             },
             {
               target: './src/framework',
-              from: ['./src/platform/{web,*.web}.ts', './src/platform/sqlite/**'],
+              from: ['./src/platform/{web,*.web,*.native}.ts', './src/platform/sqlite/**'],
               message: 'The core sees platform services through their contracts only.',
             },
             {
-              target: './src/platform/!(web|*.web).ts',
-              from: ['./src/framework/**', './src/platform/{web,*.web}.ts', './src/platform/sqlite/**'],
+              target: './src/platform/!(web|*.web|*.native).ts',
+              from: [
+                './src/framework/**',
+                './src/platform/{web,*.web,*.native}.ts',
+                './src/platform/sqlite/**',
+              ],
               message: 'A platform contract holds only its types.',
             },
             {
@@ -80,7 +84,12 @@ export default defineConfigWithVueTs(
     // A contract declares types only; values live in implementations, fakes and the core. Its
     // failure types (subclasses of Error) are the one kind of class it may name.
     files: ['src/platform/*.ts'],
-    ignores: ['src/platform/web.ts', 'src/platform/*.web.ts', 'src/platform/*.test.ts'],
+    ignores: [
+      'src/platform/web.ts',
+      'src/platform/*.web.ts',
+      'src/platform/*.native.ts',
+      'src/platform/*.test.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,6 +8,7 @@ import type { OAuthSignIn } from '../platform/oauth';
 import type { DevicePlatform, PushPlatform } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner';
 import type { ShareSheet } from '../platform/share';
+import type { ReminderPlatform } from '../platform/reminders';
 import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
@@ -40,6 +41,7 @@ export interface Platform {
   scanner: BarcodeScanner;
   maps: MapsService;
   oauth: OAuthSignIn;
+  reminders: ReminderPlatform;
 }
 
 let current: Platform | undefined;

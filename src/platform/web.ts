@@ -1,4 +1,5 @@
 // The one place that picks the implementation of each platform service and hands it its settings.
+import { Capacitor } from '@capacitor/core';
 import { WebExternalBrowser } from './browser.web';
 import { realTimers, systemClock } from './clock.web';
 import { FetchHttpClient } from './http.web';
@@ -12,6 +13,8 @@ import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
 import { CameraScanner } from './scanner.web';
 import { WebShareSheet } from './share.web';
+import { CapacitorReminders } from './reminders.native';
+import { WebReminders } from './reminders.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
@@ -58,6 +61,8 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     scanner: new CameraScanner(),
     maps: new ProviderMaps(http, MAP_ENDPOINTS),
     oauth: new PopupOAuth(http, FACEBOOK_ENDPOINTS),
+    // Inside the phone package the system schedules them; in a browser the open page does.
+    reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -131,6 +132,7 @@ export interface TestPlatform extends Platform {
   scanner: FakeScanner;
   maps: FakeMaps;
   oauth: FakeOAuth;
+  reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
 
@@ -153,6 +155,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     scanner: new FakeScanner(),
     maps: new FakeMaps(),
     oauth: new FakeOAuth(),
+    reminders: new FakeReminders(),
     engine: () => engine,
   };
   setPlatform(p);

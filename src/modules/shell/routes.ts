@@ -14,6 +14,8 @@ import { routes as formulario } from '../formulario/routes';
 import { routes as trabalho } from '../trabalho-cientifico/routes';
 import { routes as comoChegar } from '../como-chegar/routes';
 import { routes as developer } from '../developer/routes';
+import { routes as agora } from '../agora/routes';
+import { routes as mudancas } from '../agenda-mudancas/routes';
 
 export const MODULE_ROUTES: ModuleRoute[] = [
   ...setup,
@@ -29,4 +31,6 @@ export const MODULE_ROUTES: ModuleRoute[] = [
   ...trabalho,
   ...comoChegar,
   ...developer,
+  ...agora,
+  ...mudancas,
 ];
