@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { API_DB } from './database';
@@ -185,6 +186,7 @@ export class AcoesUsuarios {
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
     this.recorded.value++;
+    if (table === 'favoritos') favouritesChanged();
   }
 
   /** Uploads every unsent row, table by table. */
@@ -309,6 +311,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }
 

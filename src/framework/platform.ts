@@ -3,8 +3,13 @@ import type { Clock, Timers } from '../platform/clock';
 import type { FileExport } from '../platform/file-export';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { MapsService } from '../platform/maps';
 import type { NetworkStatus } from '../platform/network';
+import type { OAuthSignIn } from '../platform/oauth';
 import type { DevicePlatform, PushPlatform } from '../platform/push';
+import type { BarcodeScanner } from '../platform/scanner';
+import type { ShareSheet } from '../platform/share';
+import type { ReminderPlatform } from '../platform/reminders';
 import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
@@ -34,6 +39,11 @@ export interface Platform {
   push: PushPlatform;
   device: DevicePlatform;
   files: FileExport;
+  share: ShareSheet;
+  scanner: BarcodeScanner;
+  maps: MapsService;
+  oauth: OAuthSignIn;
+  reminders: ReminderPlatform;
 }
 
 let current: Platform | undefined;

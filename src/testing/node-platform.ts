@@ -1,13 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { RecordingBrowser } from '../platform/browser';
-import { FixedClock, instantTimers, type Timers } from '../platform/clock';
+import type { Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 import type { ExportedFile, FileExport } from '../platform/file-export';
+import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -16,6 +14,17 @@ import {
   type AppNavigator,
   type Platform,
 } from '../framework/platform';
+import {
+  FakeMaps,
+  FakeOAuth,
+  FakeScanner,
+  FixedClock,
+  FixedNetworkStatus,
+  instantTimers,
+  MemoryKeyValueStore,
+  RecordingBrowser,
+  RecordingShareSheet,
+} from './fakes';
 
 // Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
 const PUBLIC_DIR = join(process.cwd(), 'public') + '/';
@@ -131,6 +140,11 @@ export interface TestPlatform extends Platform {
   push: FakePush;
   device: FakeDevice;
   files: RecordingFileExport;
+  share: RecordingShareSheet;
+  scanner: FakeScanner;
+  maps: FakeMaps;
+  oauth: FakeOAuth;
+  reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
 
@@ -150,6 +164,11 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     push: new FakePush(),
     device: new FakeDevice(),
     files: new RecordingFileExport(),
+    share: new RecordingShareSheet(),
+    scanner: new FakeScanner(),
+    maps: new FakeMaps(),
+    oauth: new FakeOAuth(),
+    reminders: new FakeReminders(),
     engine: () => engine,
   };
   setPlatform(p);
