@@ -6,6 +6,7 @@ import { platform, service } from '../framework/platform';
 import { KEYS, settings } from '../framework/settings';
 import { DEFAULT_ROUTE, matchAddress } from '../framework/shell-routes';
 import { shellUi } from '../framework/shell-ui';
+import { DEVICE_TOKEN_PARAM, deviceToken, withUserToken } from '../framework/tokens';
 import { viewState, type MenuItem } from '../framework/view-state';
 import { WS } from '../framework/webservice';
 import { BannersModel } from './default/BannersModel';
@@ -143,7 +144,7 @@ export class MainController {
       if (isReportLink(link)) {
         const id = userId();
         if (id === undefined) return;
-        address = link + encodeURIComponent(id);
+        address = withUserToken(link + encodeURIComponent(id));
       }
       viewState().openInExternalBrowser(address);
       return;
@@ -172,7 +173,11 @@ export class MainController {
       case 4:
         await WS()
           .setUrl(PARAMETERS.url + 'web-service/test-push')
-          .setParams({ dispositivo_id: s.get(KEYS.dispositivo_id), evento_id: s.get(KEYS.evento_id) })
+          .setParams({
+            dispositivo_id: s.get(KEYS.dispositivo_id),
+            evento_id: s.get(KEYS.evento_id),
+            [DEVICE_TOKEN_PARAM]: deviceToken(),
+          })
           .get((reply) => console.log(reply));
         return;
       default:
