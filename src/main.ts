@@ -17,6 +17,7 @@ import { onPlatformReady } from './framework/shell-native';
 import { setShellUi } from './framework/shell-ui';
 import { ionicShellUi } from './framework/shell-ui-ionic';
 import { MainCtrl } from './modules/MainCtrl';
+import { guardLinks, onOutsideLinkClick } from './modules/outside-links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
@@ -51,9 +52,11 @@ async function start(): Promise<void> {
           await a.present();
           await a.onDidDismiss();
         },
-        // The popup body is markup its caller has already sanitised.
+        // The popup body is markup its caller has already sanitised; a link in it is followed by
+        // the app's rule, and the popup stays until it is closed.
         popup: async (title, html) => {
           const a = await alertController.create({ header: title, message: html, buttons: ['OK'] });
+          a.addEventListener('click', onOutsideLinkClick);
           await a.present();
           await a.onDidDismiss();
         },
@@ -61,6 +64,7 @@ async function start(): Promise<void> {
     ),
   );
   setShellUi(ionicShellUi);
+  guardLinks(document);
   releaseDatabaseOnPageHide();
   // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true }).use(router);

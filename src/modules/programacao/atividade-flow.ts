@@ -1,4 +1,5 @@
 // The rules of the activity screen, apart from its template and sheets.
+import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
 import { isBlank } from '../../framework/view-state';
@@ -113,6 +114,8 @@ export function isLoaded(a: Partial<ShownActivity>): a is ShownActivity {
 
 /** The activity screen: its load and the four actions, on the state it is given. */
 export class AtividadeScreen {
+  private readonly toggles = new CommittedToggles<'checkin' | 'favorito'>();
+
   constructor(
     readonly state: AtividadeState,
     private readonly model: AtividadeSource,
@@ -178,16 +181,25 @@ export class AtividadeScreen {
   toggleCheckin(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return Promise.resolve();
-    a.checkin = a.checkin === 1 ? 0 : 1;
-    return this.actions.setData({ atividade_id: a.id, status: a.checkin }).checkin();
+    return this.toggles.flip(
+      'checkin',
+      a.checkin,
+      (status) => this.actions.setData({ atividade_id: a.id, status }).checkin(),
+      (status) => (a.checkin = status),
+    );
   }
 
   async toggleFavourite(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return;
-    if (asksBeforeFavourite(a, this.state.choqueHorario) && !(await this.confirmClash())) return;
-    a.favorito = a.favorito === 1 ? 0 : 1;
-    await this.actions.setData({ atividade_id: a.id, status: a.favorito }).favorite();
+    const asked = { ...a, favorito: this.toggles.current('favorito', a.favorito) };
+    if (asksBeforeFavourite(asked, this.state.choqueHorario) && !(await this.confirmClash())) return;
+    await this.toggles.flip(
+      'favorito',
+      a.favorito,
+      (status) => this.actions.setData({ atividade_id: a.id, status }).favorite(),
+      (status) => (a.favorito = status),
+    );
   }
 
   saveNote(): Promise<void> {
