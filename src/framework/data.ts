@@ -4,10 +4,10 @@ import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
-import { getTableStructureBySQL, type InputRow, type TableStructures } from './sql';
+import { getTableStructureBySQL, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
-import type { SqlStep, SqlValue, TableOutcome } from '../platform/sql-engine';
+import type { SqlStep, TableOutcome } from '../platform/sql-engine';
 
 export const STRUCTURE_FILE = 'resources/database/structure.json';
 export const DATA_FILE = 'resources/database/data.json';
@@ -16,8 +16,7 @@ export const DATA_FILE = 'resources/database/data.json';
 export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
 
 /**
- * Holds the attendee's own rows (unsent actions and free notes) while a setup drops and rebuilds
- * the tables. It lives in the database, so the rows survive a setup interrupted half-way.
+ * Holds every row of the action tables while a setup drops and rebuilds the tables. It lives in the database, so the rows survive a setup interrupted half-way.
  */
 export const PRESERVED_TABLE = 'acoes_preservadas';
 
@@ -252,7 +251,11 @@ export class DataService {
     completion();
   }
 
-  /** Copies unsent actions and free notes aside, in the same database, before a drop. */
+  /**
+   * Copies every row of the action tables aside, in the same database, before a drop: sent or
+   * not, the attendee's agenda, check-ins, ratings and notes (free ones included) must outlive an
+   * app update, and no login may ever come to bring them back.
+   */
   private async preserveOwnRows(): Promise<void> {
     const db = API_DB();
     const existing = new Set(
@@ -260,15 +263,11 @@ export class DataService {
         .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
         .map((r) => String(r.name)),
     );
-    const ownRows = (table: string) =>
-      table === 'anotacoes'
-        ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
-        : 'enviado = 0';
     const tables = ACTION_TABLES.filter((t) => existing.has(t));
-    // Nothing to hold (every action sent): no holding table, so the import has none to remove.
+    // Nothing to hold: no holding table, so the import has none to remove.
     // One left by an interrupted setup stays as it is.
     if (tables.length === 0) return;
-    const counts = tables.map((t) => `(SELECT count(*) FROM ${t} WHERE ${ownRows(t)})`);
+    const counts = tables.map((t) => `(SELECT count(*) FROM ${t})`);
     const held = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
     if (Number(held?.n ?? 0) === 0) return;
     const steps: SqlStep[] = [
@@ -285,46 +284,36 @@ export class DataService {
         .map((c) => `'${c.replaceAll("'", "''")}', "${c.replaceAll('"', '""')}"`)
         .join(', ');
       steps.push({
-        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${ownRows(table)}`,
+        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table}`,
         binds: [table],
       });
     }
     await db.transaction(steps);
   }
 
-  /** Writes the preserved rows back and forgets them, in one transaction. */
+  /**
+   * Writes the preserved rows back and forgets them, in one transaction. The values are taken out
+   * of the held JSON by the database itself, so every one comes back as it was stored: its type,
+   * a text "0", a NULL id of a free note, a whole number of any size.
+   */
   private async restoreOwnRows(): Promise<void> {
     const db = API_DB();
     const found = db.fetchAll(
       await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PRESERVED_TABLE]),
     );
     if (found.length === 0) return;
-    const rows = db.fetchAll(
-      await db.query(`SELECT tabela, linha FROM ${PRESERVED_TABLE} ORDER BY tabela, id`),
-    );
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
-    const byTable = new Map<string, InputRow[]>();
-    for (const r of rows) {
-      const table = String(r.tabela);
-      if (!Object.hasOwn(structures, table)) continue;
-      try {
-        const row = JSON.parse(String(r.linha)) as InputRow;
-        byTable.set(table, [...(byTable.get(table) ?? []), row]);
-      } catch {
-        console.warn('unreadable preserved row in ' + table);
-      }
-    }
     const steps: SqlStep[] = [];
-    for (const [table, list] of byTable) {
-      // Written as they were stored, not normalised: a free note must keep its NULL ids.
-      const known = new Set(structures[table].names);
-      for (const row of list) {
-        const columns = Object.keys(row).filter((c) => known.has(c));
-        steps.push({
-          sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          binds: columns.map((c) => row[c] as SqlValue),
-        });
-      }
+    for (const table of ACTION_TABLES) {
+      if (!Object.hasOwn(structures, table)) continue;
+      const columns = structures[table].names;
+      steps.push({
+        sql:
+          `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ` +
+          columns.map(() => 'json_extract(linha, ?)').join(', ') +
+          ` FROM ${PRESERVED_TABLE} WHERE tabela = ? AND json_valid(linha) ORDER BY id`,
+        binds: [...columns.map((c) => `$."${c}"`), table],
+      });
     }
     steps.push({ sql: `DROP TABLE ${PRESERVED_TABLE}`, binds: [] });
     await db.transaction(steps);
