@@ -246,6 +246,21 @@ describe('uploading actions', () => {
     ]);
   });
 
+  it('an upload that never answers holds the table back for less than one period', async () => {
+    await acoesUsuarios().setData({ atividade_id: 6, status: 1 }).favorite();
+    p.http.on(PARAMETERS.url + 'web-service/save-my-actions', () => new Promise(() => undefined));
+    void acoesUsuarios().syncActions();
+    await new Promise((r) => setTimeout(r, 20));
+    const sent = acceptUploads(p);
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    await acoesUsuarios().syncActions();
+    expect(sent).toEqual([]); // still in flight
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    await acoesUsuarios().syncActions();
+    expect(sent.map((s) => s.table)).toEqual(['favoritos']);
+    expect(await rows('SELECT enviado FROM favoritos')).toEqual([{ enviado: 1 }]);
+  });
+
   it('never uploads free notes', async () => {
     const sent = acceptUploads(p);
     await API_DB().query(

@@ -26,6 +26,9 @@ export const PRESERVED_TABLE = 'acoes_preservadas';
  */
 export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
 
+/** A data-set download that makes no progress for this long is abandoned. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
 export type SyncState = 'idle' | 'checking' | 'importing';
 
 /**
@@ -71,6 +74,13 @@ export class DataService {
   readonly syncState = ref<SyncState>('idle');
   private flight: { token: number; startedAt: number } | undefined;
   private flights = 0;
+  /**
+   * Raised by every drop of the tables. A write that began under an older generation wrote
+   * into tables no longer in use, so what it brought is never recorded.
+   */
+  private generation = 0;
+  /** How long a download may go without progress; tests shorten it. */
+  downloadStallMs = DOWNLOAD_STALL_MS;
 
   constructor() {
     viewState().acao = {};
@@ -105,10 +115,13 @@ export class DataService {
         }
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
+        const generation = this.generation;
         this.importData(
           () => {
             // A flight that was given up on must not record over a newer one.
             if (this.flight?.token !== token) return;
+            // A setup dropped the tables meanwhile: this version's rows are not the ones in use.
+            if (this.generation !== generation) return land();
             const current = Number(settings().get(KEYS.last_sync));
             if (!(current > version)) settings().set(KEYS.last_sync, version);
             const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
@@ -117,7 +130,9 @@ export class DataService {
             land();
             viewState().loadContent();
           },
-          PARAMETERS.url + 'web-service/last-data',
+          // A parameter the backend ignores: no cache on the way may answer a retry with the
+          // body that failed before.
+          PARAMETERS.url + 'web-service/last-data?_=' + now,
           // Nothing is recorded; the next period downloads again.
           land,
         );
@@ -132,6 +147,9 @@ export class DataService {
 
   /** Drops every table of the schema file and clears the settings (but the kept keys). */
   dropStructure(completion: () => void): void {
+    this.generation++;
+    // An update in flight would write into the tables about to go, or into their successors.
+    API_DB().cancelDataSets();
     viewState().progress = '0';
     const schema = readJsonObject(STRUCTURE_FILE);
     const s = settings();
@@ -205,10 +223,15 @@ export class DataService {
     viewState().progress = '0';
     const source = address || DATA_FILE;
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    const generation = this.generation;
     void API_DB()
-      .writeDataSetFrom(source, structures)
+      .writeDataSetFrom(source, structures, {
+        stallMs: this.downloadStallMs,
+        // Only the backend's replies: the packaged file must stay readable from the offline cache.
+        fresh: /^https?:/i.test(source),
+      })
       .then(
-        (outcomes) => this.imported(outcomes, completion, onStop),
+        (outcomes) => this.imported(outcomes, completion, onStop, generation),
         (e: unknown) => {
           console.warn(`could not import ${source}: ${e instanceof Error ? e.message : String(e)}`);
           onStop();
@@ -220,30 +243,35 @@ export class DataService {
     outcomes: TableOutcome[],
     completion: () => void,
     onStop: () => void,
+    generation: number,
   ): Promise<void> {
     let done = 0;
     let failed = false;
+    let known = 0;
     for (const o of outcomes) {
       if (o.status === 'missing-structure') {
         // A table this build does not know must not stop every later update for ever.
         console.warn(`table "${o.table}" is not in the schema; skipped`);
-      } else if (o.status === 'not-a-list') {
-        console.warn(`data set member "${o.table}" is not a list of rows; skipped`);
+      } else if (o.status === 'no-known-column') {
+        // Written, its rows would be blank rows with new ids at every update.
+        console.warn(`table "${o.table}": its rows hold no column of the table; skipped`);
       } else if (o.status === 'failed') {
         failed = true;
         continue; // logged by the database; the table stays uncounted
-      }
+      } else known++;
       done++;
       this.setProgress(done, outcomes.length);
     }
     if (outcomes.length === 0) this.setProgress(0, 0);
-    if (failed) return onStop();
+    // A set that wrote none of this schema's tables brought nothing to record.
+    if (failed || known === 0 || this.generation !== generation) return onStop();
     try {
       await this.restoreOwnRows();
     } catch {
       return onStop(); // logged; the rows stay preserved for the next setup
     }
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
+    if (this.generation !== generation) return onStop();
     if (!settings().has(KEYS.last_sync)) {
       settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
       viewState().acao.insert = true;

@@ -22,13 +22,20 @@ export const KEYS = {
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
+  /** Set once the attendee has been told that this browser cannot keep the database. */
+  aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;
 
 /**
  * Keys that survive the structure drop. The device stays the same device across a drop, and the
  * backend changes its registration only for the holder of its token.
  */
-export const KEPT_BY_DROP: readonly string[] = [KEYS.versoes, KEYS.idioma_padrao, KEYS.device_token];
+export const KEPT_BY_DROP: readonly string[] = [
+  KEYS.versoes,
+  KEYS.idioma_padrao,
+  KEYS.aviso_sem_armazenamento,
+  KEYS.device_token,
+];
 
 /** Keys whose values are credentials: kept, sent, never shown. */
 export const SECRET_KEYS: readonly string[] = [KEYS.user_token, KEYS.device_token];
