@@ -933,6 +933,16 @@ describe('tokens', () => {
       status: false,
       entregues: 0,
     });
+    const listening = new AbortController();
+    const stream = await fetch(`${base}/web-service/push-events?dispositivo_id=${device}`, {
+      signal: listening.signal,
+    });
+    expect(stream.status).toBe(200);
+    expect((await call('test-push', { dispositivo_id: device })).body).toEqual({
+      status: true,
+      entregues: 1,
+    });
+    listening.abort();
   });
 
   it('gives a device registered before tokens its token at its next registration', async () => {
