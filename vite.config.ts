@@ -2,8 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './src/framework/build-settings';
-import { contentPolicy } from './tools/content-policy';
+import { readBuildSettings } from './src/framework/build-settings.ts';
+import { contentPolicy } from './tools/content-policy.ts';
 
 const THEME = '#0b3d62';
 

@@ -16,6 +16,15 @@ declare global {
 
 const NEWS = '#/page/conteudo-posts/list/noticias';
 
+const demo = (): Record<string, Record<string, unknown>[]> =>
+  JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+
+// Later journeys expect the demo content: it goes back as the newest version.
+test.afterAll(() => void publish('demo-again', demo()));
+
 /** The markup placed in each place: one link of every kind, named after the place. */
 const links = (place: string) =>
   `<p>Texto de ${place}: <a href="https://example.org/${place}">site ${place}</a>, ` +
@@ -78,10 +87,7 @@ test.describe('links in outside markup', () => {
     await instrument(context);
     page = await context.newPage();
     await firstStart(page);
-    const data = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
-      string,
-      Record<string, unknown>[]
-    >;
+    const data = demo();
     data.posts_categorias.push({
       ...data.posts_categorias[0],
       id: 950,
@@ -160,10 +166,7 @@ test.describe('a home menu entry with its own style', () => {
   test('keeps the style it may have and covers nothing beyond its own box', async ({ page }) => {
     test.setTimeout(150_000);
     await firstStart(page);
-    const data = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
-      string,
-      Record<string, unknown>[]
-    >;
+    const data = demo();
     const principal = data.menus.find((m) => m.alias === 'menu-principal')!;
     const entry = data.menu_itens.find((m) => m.menu_id === principal.id && m.status === 1)!;
     const cover =
