@@ -1,5 +1,5 @@
 import { sanitizeHtml } from '../../framework/sanitize';
-import { onOutsideLinkClick } from '../outside-links';
+import { onOutsideLinkClick } from '../shell/links';
 
 /**
  * The markup of a post body or title as shown: formatting kept, nothing that could run. An image

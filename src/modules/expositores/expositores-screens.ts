@@ -1,7 +1,7 @@
 // The rules of the exhibitors list, its search sheet and the exhibitor screen, apart from their templates.
 import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
-import { matchAddress } from '../../framework/shell-routes';
+import { matchAddress } from '../shell/address';
 import type { ExpositoresFiltro } from './ExpositoresModel';
 
 export interface ExpositoresSource {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
-import { guardLinks } from './outside-links';
+import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
+import { guardLinks } from './links';
 
 describe('links the page would follow', () => {
   let p: TestPlatform;

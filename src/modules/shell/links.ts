@@ -1,5 +1,5 @@
-import { viewState } from '../framework/view-state';
-import { MainCtrl } from './MainCtrl';
+import { viewState } from '../../framework/view-state';
+import { MainCtrl } from '../MainCtrl';
 
 // Markup from outside (post titles and bodies, summaries, push texts) carries links. None may
 // navigate the app's own page away: an in-app "#/" address opens its screen, any other address
