@@ -1,5 +1,7 @@
+// First: the database worker starts loading while everything below is evaluated.
+import './platform/sqlite/early-worker';
 import { createApp } from 'vue';
-import { IonicVue, alertController } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -40,23 +42,27 @@ async function start(): Promise<void> {
           name: String(router.currentRoute.value.name ?? ''),
           params: router.currentRoute.value.params as Record<string, string>,
         }),
+        prefetch: (name) => {
+          for (const record of router.resolve({ name }).matched) {
+            const load = record.components?.default;
+            if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
+          }
+        },
       },
       {
-        alert: async (message, title) => {
-          const a = await alertController.create({
+        alert: async (message, title) =>
+          (await import('./framework/shell-alerts-ionic')).showAlert({
             header: title,
             message: escapeText(message),
             buttons: ['OK'],
-          });
-          await a.present();
-          await a.onDidDismiss();
-        },
+          }),
         // The popup body is markup its caller has already sanitised.
-        popup: async (title, html) => {
-          const a = await alertController.create({ header: title, message: html, buttons: ['OK'] });
-          await a.present();
-          await a.onDidDismiss();
-        },
+        popup: async (title, html) =>
+          (await import('./framework/shell-alerts-ionic')).showAlert({
+            header: title,
+            message: html,
+            buttons: ['OK'],
+          }),
       },
     ),
   );

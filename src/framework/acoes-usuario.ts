@@ -1,5 +1,6 @@
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
+import { OwnRowsBackup } from './own-rows';
 import { API_DB } from './database';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
@@ -144,6 +145,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    void OwnRowsBackup().save();
   }
 
   /** Uploads every unsent row, table by table. */
@@ -176,6 +178,7 @@ export class AcoesUsuarios {
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
+        void OwnRowsBackup().save();
       }
     } finally {
       this.uploading.delete(table);
@@ -233,6 +236,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    void OwnRowsBackup().save();
     await this.saveCache();
   }
 

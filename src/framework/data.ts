@@ -3,17 +3,17 @@ import { API_DB } from './database';
 import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
+import { ACTION_TABLES, OwnRowsBackup, ownRowsWhere, writeBackSteps } from './own-rows';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
 import { getTableStructureBySQL, type InputRow, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
-import type { SqlStep, SqlValue, TableOutcome } from '../platform/sql-engine';
+import type { SqlStep, TableOutcome } from '../platform/sql-engine';
 
 export const STRUCTURE_FILE = 'resources/database/structure.json';
 export const DATA_FILE = 'resources/database/data.json';
 
-/** The attendee-action tables. */
-export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
+export { ACTION_TABLES } from './own-rows';
 
 /**
  * Holds the attendee's own rows (unsent actions and free notes) while a setup drops and rebuilds
@@ -70,6 +70,8 @@ async function readJsonObject(address: string): Promise<DataSet | undefined> {
 export class DataService {
   /** What the data-version update is doing now; one update runs at a time. */
   readonly syncState = ref<SyncState>('idle');
+  /** Whether this run's setup found the database without any table. */
+  private startedEmpty = false;
   private flight: { token: number; startedAt: number } | undefined;
   private flights = 0;
 
@@ -244,6 +246,13 @@ export class DataService {
     } catch {
       return onStop(); // logged; the rows stay preserved for the next setup
     }
+    if (this.startedEmpty && !settings().has(KEYS.last_sync)) {
+      this.startedEmpty = false;
+      // The copy kept outside the WebView; a failed write is logged and the setup goes on.
+      await OwnRowsBackup()
+        .restore()
+        .catch(() => undefined);
+    }
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
     if (!settings().has(KEYS.last_sync)) {
       settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
@@ -260,10 +269,9 @@ export class DataService {
         .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
         .map((r) => String(r.name)),
     );
-    const ownRows = (table: string) =>
-      table === 'anotacoes'
-        ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
-        : 'enviado = 0';
+    const ownRows = ownRowsWhere;
+    // Nothing here at all: the database is new, or came back empty (the phone reclaimed it).
+    this.startedEmpty = existing.size === 0;
     const tables = ACTION_TABLES.filter((t) => existing.has(t));
     // Nothing to hold (every action sent): no holding table, so the import has none to remove.
     // One left by an interrupted setup stays as it is.
@@ -314,18 +322,7 @@ export class DataService {
         console.warn('unreadable preserved row in ' + table);
       }
     }
-    const steps: SqlStep[] = [];
-    for (const [table, list] of byTable) {
-      // Written as they were stored, not normalised: a free note must keep its NULL ids.
-      const known = new Set(structures[table].names);
-      for (const row of list) {
-        const columns = Object.keys(row).filter((c) => known.has(c));
-        steps.push({
-          sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          binds: columns.map((c) => row[c] as SqlValue),
-        });
-      }
-    }
+    const steps = writeBackSteps(byTable, structures);
     steps.push({ sql: `DROP TABLE ${PRESERVED_TABLE}`, binds: [] });
     await db.transaction(steps);
   }

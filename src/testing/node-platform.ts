@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { BackupStore } from '../platform/backup-store';
 import { RecordingBrowser } from '../platform/browser';
 import { FixedClock, instantTimers, type Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
@@ -109,8 +110,22 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
+/** The backup store in memory; `fail` makes writes fail, as a full native store would. */
+export class MemoryBackupStore implements BackupStore {
+  readonly map = new Map<string, string>();
+  fail = false;
+  async read(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.fail) throw new Error('backup store full');
+    this.map.set(key, value);
+  }
+}
+
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
+  backup: MemoryBackupStore;
   http: FakeHttp;
   network: FixedNetworkStatus;
   browser: RecordingBrowser;
@@ -127,6 +142,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
   let engine: SqlEngine | undefined;
   const p: TestPlatform = {
     kv: new MemoryKeyValueStore(),
+    backup: new MemoryBackupStore(),
     openDatabase: async () => (engine = await openMemoryEngine((url) => platform().http.get(url))),
     http: new FakeHttp(),
     network: new FixedNetworkStatus(),

@@ -21,6 +21,8 @@ export type WorkerReply =
       part?: undefined;
       result?: PackedResult;
       warning?: string;
+      /** The open found no OPFS sync access handles (an old WebView): the database is in memory. */
+      noSyncHandles?: boolean;
       outcomes?: TableOutcome[];
     }
   | { id: number; ok: false; message: string; statement: string };

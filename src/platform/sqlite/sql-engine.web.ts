@@ -26,6 +26,26 @@ export interface WorkerPort {
   onerror: ((ev: ErrorEvent) => void) | null;
 }
 
+let early: Worker | undefined;
+
+/**
+ * Starts the database worker ahead of the first open: it loads and compiles the engine while
+ * the page is still starting the app. It opens nothing until asked.
+ */
+export function startWorkerEarly(): void {
+  if (!early && typeof Worker !== 'undefined') early = newWorker();
+}
+
+function newWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function takeWorker(): Worker {
+  const worker = early ?? newWorker();
+  early = undefined;
+  return worker;
+}
+
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
@@ -54,11 +74,14 @@ export class WorkerSqlEngine implements SqlEngine {
     };
   }
 
-  static async open(name: string): Promise<WorkerSqlEngine> {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  /** Whether the WebView lacks OPFS sync access handles, so the database is only in memory. */
+  lacksSyncHandles = false;
+
+  static async open(name: string, worker: WorkerPort = takeWorker()): Promise<WorkerSqlEngine> {
     const engine = new WorkerSqlEngine(worker);
     const reply = await engine.send({ op: 'open', name });
     if (reply.warning) console.warn(reply.warning);
+    engine.lacksSyncHandles = reply.noSyncHandles === true;
     return engine;
   }
 

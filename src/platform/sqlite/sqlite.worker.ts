@@ -38,8 +38,12 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
+// Loaded and compiled as soon as the worker starts, while the page is still starting the app.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined); // reported by the open that awaits it
+
 async function open(name: string): Promise<string | undefined> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   try {
     const pool = await installPool(sqlite3);
     core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
@@ -77,11 +81,15 @@ function need(): SqliteCore {
   return core;
 }
 
+/** Statements that only change rows or tables, and so may share a transaction. */
+const WRITE = /^\s*(create|drop|insert|replace|update|delete)\b/i;
+
 /**
- * Runs one turn's requests in order. Consecutive batches share one transaction, each under
- * its own savepoint, so a data set of many tables costs one commit (one flush of the OPFS
- * file, the dominant cost there) while every table is still written whole or not at all.
- * Their replies go out only after that commit, when the rows are durable.
+ * Runs one turn's requests in order. Consecutive batches and writes share one transaction,
+ * each under its own savepoint, so a data set of many tables, or the setup's 36 tables, costs
+ * one commit (one flush of the OPFS file, the dominant cost there) while every table and every
+ * statement is still written whole or not at all. Their replies go out only after that commit,
+ * when the rows are durable.
  */
 async function handle(requests: WorkerMessage): Promise<void> {
   let group: WorkerReply[] | undefined;
@@ -97,19 +105,29 @@ async function handle(requests: WorkerMessage): Promise<void> {
     }
     for (const r of replies) send(r);
   };
+  /** Runs a request inside the turn's transaction, opening it if need be. */
+  const inGroup = (id: number, run: () => Partial<Extract<WorkerReply, { ok: true }>>) => {
+    try {
+      if (!group) {
+        need().begin();
+        group = [];
+      }
+      group.push({ ...run(), id, ok: true } as WorkerReply);
+    } catch (e) {
+      (group ?? []).push(failure(id, e));
+      if (!group) send(failure(id, e));
+    }
+  };
   for (const req of requests) {
     if (req.op === 'batch') {
-      try {
-        if (!group) {
-          need().begin();
-          group = [];
-        }
+      inGroup(req.id, () => {
         need().batchInSavepoint(req.steps);
-        group.push({ id: req.id, ok: true });
-      } catch (e) {
-        (group ?? []).push(failure(req.id, e));
-        if (!group) send(failure(req.id, e));
-      }
+        return {};
+      });
+      continue;
+    }
+    if (req.op === 'exec' && WRITE.test(req.sql)) {
+      inGroup(req.id, () => ({ result: need().execInSavepoint(req.sql, req.binds) }));
       continue;
     }
     endGroup();
@@ -124,7 +142,8 @@ async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<Wor
       case 'open': {
         core?.close();
         const warning = await open(req.name);
-        return { id: req.id, ok: true, warning };
+        const noSyncHandles = !('FileSystemSyncAccessHandle' in self) || !navigator.storage?.getDirectory;
+        return { id: req.id, ok: true, warning, noSyncHandles: warning !== undefined && noSyncHandles };
       }
       case 'exec': {
         const id = req.id;
