@@ -14,13 +14,6 @@ import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
 
 let engine: WorkerSqlEngine | undefined;
 
-export const OLD_WEBVIEW_TITLE = 'Navegador do sistema desatualizado';
-export const OLD_WEBVIEW_NOTICE =
-  'Este aparelho usa uma versão antiga do navegador do sistema (WebView), que não consegue guardar os ' +
-  'dados do congresso. O app funciona, mas o que você registrar pode se perder quando ele for fechado. ' +
-  'Atualize o “Android System WebView” pela Play Store (versão 109 ou mais recente) ou o iOS (16.4 ou ' +
-  'mais recente).';
-
 /** The web implementations of every platform service. */
 export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platform {
   return {
@@ -28,7 +21,6 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     backup: new PreferencesBackupStore(),
     openDatabase: async (name: string): Promise<SqlEngine> => {
       engine = await WorkerSqlEngine.open(name);
-      if (engine.lacksSyncHandles) void dialogs.alert(OLD_WEBVIEW_NOTICE, OLD_WEBVIEW_TITLE);
       return engine;
     },
     http: new FetchHttpClient(),

@@ -85,7 +85,7 @@ describe('database engine over a worker', () => {
     [{}, false],
     [{ warning: 'OPFS indisponível', noSyncHandles: true }, true],
   ])('tells whether the WebView lacks sync access handles (%j)', async (opened, lacks) => {
-    const engine = await WorkerSqlEngine.open('db', fakePort(opened));
+    const engine = await new WorkerSqlEngine(fakePort(opened), (u) => u).opened('db');
     expect(engine.lacksSyncHandles).toBe(lacks);
   });
 });
