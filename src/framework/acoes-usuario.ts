@@ -1,3 +1,4 @@
+import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { OwnRowsBackup } from './own-rows';
@@ -169,6 +170,7 @@ export class AcoesUsuarios {
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
     void OwnRowsBackup().save();
+    if (table === 'favoritos') favouritesChanged();
   }
 
   /** Uploads every unsent row, table by table. */
@@ -291,6 +293,7 @@ export class AcoesUsuarios {
     }
     if (steps.length) await db.transaction(steps);
     void OwnRowsBackup().save();
+    if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }
 

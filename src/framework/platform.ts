@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { NetworkStatus } from '../platform/network';
 import type { DevicePlatform, PushPlatform } from '../platform/push';
+import type { ReminderPlatform } from '../platform/reminders';
 import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
@@ -37,6 +38,7 @@ export interface Platform {
   dialogs: AppDialogs;
   push: PushPlatform;
   device: DevicePlatform;
+  reminders: ReminderPlatform;
 }
 
 let current: Platform | undefined;

@@ -12,6 +12,8 @@ import { routes as formulario } from '../modules/formulario/routes';
 import { routes as trabalho } from '../modules/trabalho-cientifico/routes';
 import { routes as comoChegar } from '../modules/como-chegar/routes';
 import { routes as developer } from '../modules/developer/routes';
+import { routes as agora } from '../modules/agora/routes';
+import { routes as mudancas } from '../modules/agenda-mudancas/routes';
 
 /** The setup screen: taken for any address no route matches, and so at every start. */
 export const DEFAULT_ROUTE = 'page-sem-menu.create-structure';
@@ -31,6 +33,8 @@ export const MODULE_ROUTES: ModuleRoute[] = [
   ...trabalho,
   ...comoChegar,
   ...developer,
+  ...agora,
+  ...mudancas,
 ];
 
 export interface RouteTarget {

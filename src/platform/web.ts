@@ -1,4 +1,5 @@
 import { PreferencesBackupStore } from './backup-store.web';
+import { Capacitor } from '@capacitor/core';
 import { WebExternalBrowser } from './browser.web';
 import { realTimers, systemClock } from './clock';
 import { FetchHttpClient } from './http.web';
@@ -6,6 +7,8 @@ import { WebKeyValueStore } from './key-value-store.web';
 import { WebNetworkStatus } from './network.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
+import { CapacitorReminders } from './reminders.native';
+import { WebReminders } from './reminders.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
@@ -32,6 +35,8 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     dialogs,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
+    // Inside the phone package the system schedules them; in a browser the open page does.
+    reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),
   };
 }
 

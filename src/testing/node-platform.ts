@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -134,6 +135,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
 
@@ -153,6 +155,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    reminders: new FakeReminders(),
     engine: () => engine,
   };
   setPlatform(p);

@@ -24,7 +24,7 @@ describe('home screen', () => {
     expect(state.noticias[0].id).toBe(14);
     expect(p.push.inits.length).toBeGreaterThan(0);
     expect(p.push.permissionAsked).toBe(0);
-    expect(viewState().menu_principal.length).toBe(15);
+    expect(viewState().menu_principal.length).toBe(16);
   });
 
   it.each([
