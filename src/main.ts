@@ -14,10 +14,10 @@ import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
-import { createAppRouter } from './framework/routes';
-import { onPlatformReady } from './framework/shell-native';
-import { setShellUi } from './framework/shell-ui';
-import { ionicShellUi } from './framework/shell-ui-ionic';
+import { createAppRouter } from './modules/shell/router';
+import { onPlatformReady } from './modules/shell/native';
+import { setShellUi } from './modules/shell/ui';
+import { ionicShellUi } from './modules/shell/ui-ionic';
 import { setNoticeUi } from './framework/notices';
 import { ionicNoticeUi } from './framework/notices-ionic';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
@@ -55,14 +55,14 @@ async function start(): Promise<void> {
       },
       {
         alert: async (message, title) =>
-          (await import('./framework/shell-alerts-ionic')).showAlert({
+          (await import('./modules/shell/alerts-ionic')).showAlert({
             header: title,
             message: escapeText(message),
             buttons: ['OK'],
           }),
         // The popup body is markup its caller has already sanitised.
         popup: async (title, html) =>
-          (await import('./framework/shell-alerts-ionic')).showAlert({
+          (await import('./modules/shell/alerts-ionic')).showAlert({
             header: title,
             message: html,
             buttons: ['OK'],

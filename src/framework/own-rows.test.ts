@@ -6,7 +6,8 @@ import { BACKUP_KEY, OwnRowsBackup } from './own-rows';
 import { PARAMETERS } from './parameters';
 import { KEYS, settings } from './settings';
 import { MinhasAnotacoesModel } from '../modules/minhas-anotacoes/MinhasAnotacoesModel';
-import { installTestPlatform, type MemoryBackupStore, type TestPlatform } from '../testing/node-platform';
+import type { MemoryBackupStore } from '../testing/fakes';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
 
 const DATA = { eventos: [{ id: 1, nome: 'Congresso', status: 1 }] };
 

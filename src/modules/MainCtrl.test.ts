@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PARAMETERS } from '../framework/parameters';
 import { KEYS, settings } from '../framework/settings';
-import { buildDatabase } from '../framework/shell-testing';
-import { RecordingShellUi, setShellUi } from '../framework/shell-ui';
+import { buildDatabase } from '../testing/database';
+import { RecordingShellUi, setShellUi } from './shell/ui';
 import { viewState, type MenuItem } from '../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
 import { CMD_INVALID, CMD_TITLE, isReportLink, MainController, MainCtrl } from './MainCtrl';

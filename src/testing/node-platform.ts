@@ -1,11 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BackupStore } from '../platform/backup-store';
-import { RecordingBrowser } from '../platform/browser';
-import { FixedClock, instantTimers, type Timers } from '../platform/clock';
+import type { Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 import { FakeReminders } from './fake-reminders';
@@ -17,6 +13,18 @@ import {
   type AppNavigator,
   type Platform,
 } from '../framework/platform';
+import {
+  FakeMaps,
+  FakeOAuth,
+  FakeScanner,
+  FixedClock,
+  FixedNetworkStatus,
+  instantTimers,
+  MemoryBackupStore,
+  MemoryKeyValueStore,
+  RecordingBrowser,
+  RecordingShareSheet,
+} from './fakes';
 
 // Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
 const PUBLIC_DIR = join(process.cwd(), 'public') + '/';
@@ -111,19 +119,6 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
-/** The backup store in memory; `fail` makes writes fail, as a full native store would. */
-export class MemoryBackupStore implements BackupStore {
-  readonly map = new Map<string, string>();
-  fail = false;
-  async read(key: string): Promise<string | null> {
-    return this.map.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    if (this.fail) throw new Error('backup store full');
-    this.map.set(key, value);
-  }
-}
-
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
   backup: MemoryBackupStore;
@@ -135,6 +130,10 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  share: RecordingShareSheet;
+  scanner: FakeScanner;
+  maps: FakeMaps;
+  oauth: FakeOAuth;
   reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
@@ -155,6 +154,10 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    share: new RecordingShareSheet(),
+    scanner: new FakeScanner(),
+    maps: new FakeMaps(),
+    oauth: new FakeOAuth(),
     reminders: new FakeReminders(),
     engine: () => engine,
   };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PARAMETERS } from '../../framework/parameters';
 import { KEYS, settings } from '../../framework/settings';
-import { buildDatabase } from '../../framework/shell-testing';
+import { buildDatabase } from '../../testing/database';
 import { viewState } from '../../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';
 import { MainController } from '../MainCtrl';

@@ -3,7 +3,7 @@ import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { Data } from '../../framework/data';
 import { setNoticeUi } from '../../framework/notices';
 import { PARAMETERS } from '../../framework/parameters';
-import { buildDatabase } from '../../framework/shell-testing';
+import { buildDatabase } from '../../testing/database';
 import { KEYS, settings } from '../../framework/settings';
 import { RecordingNotices } from '../../testing/fake-notices';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';

@@ -10,7 +10,7 @@ import { AGENDA_OBSERVER, agendaChanges } from '../../../src/modules/agenda-muda
 import type { AgendaEntry } from '../../../src/modules/agenda-mudancas/agenda-diff';
 import { loadAgora, newAgoraState } from '../../../src/modules/agora/agora-flow';
 import { AgoraModel } from '../../../src/modules/agora/AgoraModel';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 
 setPlatform({
