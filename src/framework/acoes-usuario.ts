@@ -2,11 +2,13 @@ import { ref } from 'vue';
 import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
+import { OwnRowsBackup } from './own-rows';
 import { API_DB } from './database';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEYS, settings } from './settings';
 import { buildInsertSteps, SQL, type InputRow, type TableStructures } from './sql';
+import { ownerTokens } from './tokens';
 import { viewState } from './view-state';
 import { requestUrl, WS, type ParamRecord } from './webservice';
 import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
@@ -91,7 +93,7 @@ export function splitForUpload(
 }
 
 function uploadParams(table: string, rows: Row[]): ParamRecord {
-  return { data_device: { table, data: JSON.stringify(rows) } };
+  return { data_device: { table, data: JSON.stringify(rows) }, ...ownerTokens() };
 }
 
 function uploadUrl(base: string, table: string, rows: Row[]): string {
@@ -186,6 +188,7 @@ export class AcoesUsuarios {
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
     this.recorded.value++;
+    void OwnRowsBackup().save();
     if (table === 'favoritos') favouritesChanged();
   }
 
@@ -240,6 +243,7 @@ export class AcoesUsuarios {
         settings().set(KEYS.ultimo_envio, at);
         this.lastUpload.value = at;
         this.uploads.value++;
+        void OwnRowsBackup().save();
       }
     } finally {
       this.uploading.delete(table);
@@ -311,6 +315,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    void OwnRowsBackup().save();
     if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }

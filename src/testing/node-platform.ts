@@ -21,6 +21,7 @@ import {
   FixedClock,
   FixedNetworkStatus,
   instantTimers,
+  MemoryBackupStore,
   MemoryKeyValueStore,
   RecordingBrowser,
   RecordingShareSheet,
@@ -131,6 +132,7 @@ export class RecordingFileExport implements FileExport {
 
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
+  backup: MemoryBackupStore;
   http: FakeHttp;
   network: FixedNetworkStatus;
   browser: RecordingBrowser;
@@ -153,6 +155,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
   let engine: SqlEngine | undefined;
   const p: TestPlatform = {
     kv: new MemoryKeyValueStore(),
+    backup: new MemoryBackupStore(),
     openDatabase: async () => (engine = await openMemoryEngine((url) => platform().http.get(url))),
     http: new FakeHttp(),
     network: new FixedNetworkStatus(),

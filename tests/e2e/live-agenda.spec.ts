@@ -125,10 +125,16 @@ test.describe('the live congress', () => {
   test('before and after the congress', async ({ page }) => {
     await page.clock.install({ time: new Date(2024, 6, 2, 18, 0) });
     await firstStart(page);
-    await open(page, 'agora');
+    // The demo data's home menu links it as "#/page/agora".
+    await screen(page)
+      .getByRole('navigation', { name: 'Menu principal' })
+      .getByRole('button', { name: 'Agora e a seguir' })
+      .click();
+    await expect(page).toHaveURL(/#\/page\/agora$/);
     const s = screen(page);
     await expect(s.getByText('Início do congresso:')).toContainText('quarta, 3 de julho, às 08:00');
     await expect(s.getByRole('heading', { name: 'Primeiras atividades' })).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'agora-antes-360.png', animations: 'disabled' });
     const start = String(
       demo.atividades
         .filter(listed)
@@ -142,6 +148,7 @@ test.describe('the live congress', () => {
     await page.clock.fastForward(144 * 3_600_000);
     await page.reload();
     await expect(screen(page).getByText('O congresso terminou. Obrigado pela participação!')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'agora-depois-360.png' });
   });
 
   test('a reminder comes 10 minutes before a favourite and opens it', async ({ page }) => {
