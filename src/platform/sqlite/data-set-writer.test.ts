@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseDataSet } from './data-set-writer';
+import { decodeUtf8, parseDataSet } from './data-set-writer';
 
 const pause = () => Promise.resolve();
 
@@ -63,5 +63,24 @@ describe('a data set parsed a slice at a time', () => {
       '{"2": [], "1": []}',
     ])
       await sameAsJsonParse(text, 1);
+  });
+});
+
+describe('a body decoded a slice at a time', () => {
+  it('gives the text back whole, wherever chunks and slices cut a character', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({ unit: 'binary' }),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        fc.integer({ min: 1, max: 16 }),
+        async (text, cuts, slice) => {
+          const bytes = new TextEncoder().encode(text);
+          const at = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
+          const chunks = [0, ...at].map((from, i) => bytes.subarray(from, at[i] ?? bytes.length));
+          expect(await decodeUtf8(chunks, pause, slice)).toBe(new TextDecoder().decode(bytes));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

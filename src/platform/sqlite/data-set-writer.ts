@@ -42,6 +42,45 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** Bytes decoded at a time: a millisecond or two. */
+const DECODE_BYTES = 1024 * 1024;
+
+/**
+ * UTF-8 bytes (as they came, in chunks) to text, a slice at a time, calling `pause` between
+ * slices: a 17 MB body decoded in one go held the database thread for over 100 ms.
+ */
+export async function decodeUtf8(
+  chunks: readonly Uint8Array[],
+  pause: () => Promise<void>,
+  sliceBytes = DECODE_BYTES,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let slice: Uint8Array[] = [];
+  let size = 0;
+  const decode = (last: boolean) => {
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of slice) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    parts.push(decoder.decode(bytes, { stream: !last }));
+    slice = [];
+    size = 0;
+  };
+  for (const chunk of chunks) {
+    slice.push(chunk);
+    size += chunk.length;
+    if (size >= sliceBytes) {
+      decode(false);
+      await pause();
+    }
+  }
+  decode(true);
+  return parts.join('');
+}
+
 /**
  * Parses JSON text as `JSON.parse` does, a slice at a time, calling `pause` between slices: a
  * large data set parsed in one call held the database thread for tens of milliseconds, and every

@@ -29,7 +29,7 @@ export interface HostEnvironment {
 }
 
 /** Lets the messages waiting for this thread in first. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface DataSetJob {
   stop(reason: DataSetStopped): void;
