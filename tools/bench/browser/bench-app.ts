@@ -2,7 +2,7 @@
 // as a first start builds it.
 import { Data } from '../../../src/framework/data';
 import { setPlatform } from '../../../src/framework/platform';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 
 setPlatform({
