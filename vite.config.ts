@@ -38,12 +38,26 @@ function splitIonicWrappers(): Plugin {
       }
       let base = code;
       const split: string[] = [];
+      /** Moves one top-level statement into a module of its own, if nothing else in the base uses it. */
+      const moveOut = (name: string, statement: string, head: string[], removeImport?: string) => {
+        const usedElsewhere = code
+          .split(statement)
+          .join('')
+          .replace(/^export \{[^}]*\};$/m, '')
+          .replace(/^import \{[^}]*\} from '[^']+';$/gm, '');
+        if (new RegExp('\\b' + name + '\\b').test(usedElsewhere)) return;
+        modules.set(WRAPPER_ID + name, head.join('\n') + '\nexport ' + statement + '\n');
+        base = base.replace(statement, '');
+        if (removeImport) base = base.replace(removeImport, '');
+        split.push(name);
+      };
+      // Component wrappers, overlays (<ion-modal>) included.
       for (const m of code.matchAll(
-        /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('[\w-]+', (defineCustomElement(?:\$\w+)?)/gm,
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('[\w-]+', (defineCustomElement(?:\$\w+)?)/gm,
       )) {
-        const [, name, alias] = m;
+        const [, name, factory, alias] = m;
         const start = m.index;
-        const open = code.indexOf('(', code.indexOf('defineContainer', start));
+        const open = code.indexOf('(', code.indexOf(factory, start));
         let depth = 0;
         let end = open;
         for (; end < code.length; end++) {
@@ -51,22 +65,32 @@ function splitIonicWrappers(): Plugin {
           else if (code[end] === ')' && --depth === 0) break;
         }
         const statement = code.slice(start, end + 2);
-        const usedElsewhere = code
-          .split(statement)
-          .join('')
-          .replace(/^export \{[^}]*\};$/m, '');
-        if (new RegExp('\\b' + name + '\\b').test(usedElsewhere) || !imports.has(alias)) continue;
-        const imp = imports.get(alias)!;
-        modules.set(
-          WRAPPER_ID + name,
-          `import { __defineContainer as defineContainer } from '${BASE_ID}';\n` +
-            `import { defineCustomElement as ${alias} } from '${imp.source}';\n` +
-            'export ' +
-            statement +
-            '\n',
+        const imp = imports.get(alias);
+        if (!imp) continue;
+        // An overlay's element is also registered by its controller, which keeps the import.
+        const sharedImport = factory === 'defineOverlayContainer';
+        moveOut(
+          name,
+          statement,
+          [
+            `import { __${factory} as ${factory} } from '${BASE_ID}';`,
+            `import { defineCustomElement as ${alias} } from '${imp.source}';`,
+          ],
+          sharedImport ? undefined : imp.line,
         );
-        base = base.replace(statement, '').replace(imp.line, '');
-        split.push(name);
+      }
+      // Controllers (alertController, loadingController, ...): each registers its element.
+      for (const m of code.matchAll(
+        /^const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), (\w+)\$1(?:, true)?\);$/gm,
+      )) {
+        const [statement, name, alias, core] = m;
+        const imp = imports.get(alias);
+        if (!imp || core !== name) continue;
+        moveOut(name, statement, [
+          `import { __createController as createController } from '${BASE_ID}';`,
+          `import { defineCustomElement as ${alias} } from '${imp.source}';`,
+          `import { ${name} as ${name}$1 } from '@ionic/core/components';`,
+        ]);
       }
       const gone = new Set(split);
       base = base.replace(/^export \{([^}]*)\};$/m, (_all, list: string) => {
@@ -74,7 +98,11 @@ function splitIonicWrappers(): Plugin {
           .split(',')
           .map((n) => n.trim())
           .filter((n) => n !== '' && !gone.has(n));
-        return `export { ${kept.join(', ')} };\nexport { defineContainer as __defineContainer };`;
+        return (
+          `export { ${kept.join(', ')} };\n` +
+          'export { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, ' +
+          'createController as __createController };'
+        );
       });
       modules.set(BASE_ID, base);
       const entry =

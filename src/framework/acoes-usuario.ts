@@ -1,6 +1,7 @@
 import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
+import { OwnRowsBackup } from './own-rows';
 import { API_DB } from './database';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
@@ -168,6 +169,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    void OwnRowsBackup().save();
     if (table === 'favoritos') favouritesChanged();
   }
 
@@ -218,6 +220,7 @@ export class AcoesUsuarios {
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
+        void OwnRowsBackup().save();
       }
     } finally {
       this.uploading.delete(table);
@@ -289,6 +292,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    void OwnRowsBackup().save();
     if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }

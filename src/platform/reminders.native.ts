@@ -40,6 +40,10 @@ export class CapacitorReminders implements ReminderPlatform {
     }
   }
 
+  async openExactAlarmSettings(): Promise<void> {
+    await (await plugin()).changeExactNotificationSetting();
+  }
+
   async requestPermission(): Promise<boolean> {
     const ln = await plugin();
     let status = await ln.checkPermissions();

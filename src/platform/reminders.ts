@@ -18,6 +18,8 @@ export interface ReminderPlatform {
   /** Replaces every pending reminder by these. */
   replace(reminders: readonly Reminder[]): Promise<void>;
   exactAlarms(): Promise<ExactAlarms>;
+  /** Opens the phone's setting of exact alarms for this app. */
+  openExactAlarmSettings(): Promise<void>;
   /** Asks to show reminders outside the app, when not decided yet; answers whether it may. */
   requestPermission(): Promise<boolean>;
   /** The attendee tapped a reminder. */

@@ -48,6 +48,9 @@ export class WebReminders implements ReminderPlatform {
     return 'not-needed';
   }
 
+  /** Nothing to open: a browser has no such setting. */
+  async openExactAlarmSettings(): Promise<void> {}
+
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission === 'default') {

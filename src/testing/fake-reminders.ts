@@ -6,6 +6,7 @@ export class FakeReminders implements ReminderPlatform {
   pending: Reminder[] = [];
   replaced = 0;
   exact: ExactAlarms = 'not-needed';
+  settingsOpened = 0;
   permission = true;
   private readonly opened: ((id: number) => void)[] = [];
   private readonly due: ((r: Reminder) => void)[] = [];
@@ -16,6 +17,9 @@ export class FakeReminders implements ReminderPlatform {
   }
   async exactAlarms(): Promise<ExactAlarms> {
     return this.exact;
+  }
+  async openExactAlarmSettings(): Promise<void> {
+    this.settingsOpened++;
   }
   async requestPermission(): Promise<boolean> {
     return this.permission;

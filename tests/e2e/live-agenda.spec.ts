@@ -70,6 +70,8 @@ test.describe('the live congress', () => {
 
     // From the schedule screen's navigation bar.
     await open(page, 'programacao');
+    await expect(screen(page).getByRole('tablist', { name: 'Dias' })).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'programacao-360.png' });
     await screen(page).getByRole('link', { name: 'Agora e a seguir' }).click();
     await expect(page).toHaveURL(/#\/page\/agora$/);
     const s = screen(page);
@@ -123,10 +125,16 @@ test.describe('the live congress', () => {
   test('before and after the congress', async ({ page }) => {
     await page.clock.install({ time: new Date(2024, 6, 2, 18, 0) });
     await firstStart(page);
-    await open(page, 'agora');
+    // The demo data's home menu links it as "#/page/agora".
+    await screen(page)
+      .getByRole('navigation', { name: 'Menu principal' })
+      .getByRole('button', { name: 'Agora e a seguir' })
+      .click();
+    await expect(page).toHaveURL(/#\/page\/agora$/);
     const s = screen(page);
     await expect(s.getByText('Início do congresso:')).toContainText('quarta, 3 de julho, às 08:00');
     await expect(s.getByRole('heading', { name: 'Primeiras atividades' })).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'agora-antes-360.png', animations: 'disabled' });
     const start = String(
       demo.atividades
         .filter(listed)
@@ -140,12 +148,19 @@ test.describe('the live congress', () => {
     await page.clock.fastForward(144 * 3_600_000);
     await page.reload();
     await expect(screen(page).getByText('O congresso terminou. Obrigado pela participação!')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'agora-depois-360.png' });
   });
 
   test('a reminder comes 10 minutes before a favourite and opens it', async ({ page }) => {
     test.setTimeout(150_000);
     await page.clock.install({ time: new Date(2024, 6, 4, 8, 30) });
     await firstStart(page);
+    // The choice comes after the settings screen's own ones, 10 minutes unless changed.
+    await open(page, 'configuracoes');
+    const last = screen(page).locator('ion-list > ion-item').last();
+    await expect(last.locator('ion-select.reminder-choice')).toHaveCount(1);
+    await expect(last.locator('ion-select.reminder-choice .select-text')).toHaveText('10 minutos antes');
+    await page.screenshot({ path: SHOTS + 'configuracoes-360.png' });
     await favourite(page, BIOINFO);
     await open(page, 'home');
     // Just before the reminder's time nothing has come; a few seconds later it has.
@@ -155,8 +170,56 @@ test.describe('the live congress', () => {
     await expect(toast(page)).toHaveCount(0);
     const notice = toast(page).getByText(`${title(BIOINFO)} — Começa às 09:00 · ${room(BIOINFO)}`);
     await expect(notice).toBeVisible({ timeout: 15_000 });
-    await page.screenshot({ path: SHOTS + 'reminder-360.png' });
+    await page.screenshot({ path: SHOTS + 'reminder-360.png', animations: 'disabled' });
+    for (const name of ['Abrir', 'Fechar']) {
+      const box = await toast(page).getByRole('button', { name }).boundingBox();
+      expect(box && Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+    }
     await toast(page).getByRole('button', { name: 'Abrir' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/page/atividade/${BIOINFO}$`));
+    await expect(screen(page).getByRole('heading', { level: 1 })).toContainText(title(BIOINFO));
+  });
+
+  test("with the browser's permission the reminder is a system notification, and its tap opens the activity", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(150_000);
+    await context.grantPermissions(['notifications']);
+    // Records each notification the page shows, and shows it as the browser would.
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      const w = window as unknown as { shown: string[]; lastShown?: Notification };
+      w.shown = [];
+      window.Notification = class extends Real {
+        static override get permission() {
+          return Real.permission;
+        }
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          w.shown.push(`${title} | ${options?.body ?? ''}`);
+          w.lastShown = this;
+        }
+      };
+    });
+    await page.clock.install({ time: new Date(2024, 6, 4, 8, 30) });
+    await firstStart(page);
+    expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+    await favourite(page, BIOINFO);
+    await open(page, 'home');
+    // A few seconds before the reminder's time; the clock then runs on to it.
+    await page.clock.fastForward(
+      new Date(2024, 6, 4, 8, 49, 56).getTime() - (await page.evaluate(() => Date.now())),
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shown: string[] }).shown), { timeout: 15_000 })
+      .toEqual([`${title(BIOINFO)} | Começa às 09:00 · ${room(BIOINFO)}`]);
+    // Not shown twice: no notice of the app's own over the screen.
+    await expect(toast(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      const n = (window as unknown as { lastShown?: Notification }).lastShown;
+      n?.onclick?.call(n, new Event('click'));
+    });
     await expect(page).toHaveURL(new RegExp(`#/page/atividade/${BIOINFO}$`));
     await expect(screen(page).getByRole('heading', { level: 1 })).toContainText(title(BIOINFO));
   });
@@ -181,7 +244,7 @@ test.describe('the live congress', () => {
     // Within a period of the data check the notice shows over the screen on view.
     const notice = toast(page).getByText('2 atividades da sua agenda mudaram');
     await expect(notice).toBeVisible({ timeout: 40_000 });
-    await page.screenshot({ path: SHOTS + 'changes-notice-360.png' });
+    await page.screenshot({ path: SHOTS + 'changes-notice-360.png', animations: 'disabled' });
 
     // The agenda marks the moved one until the changes are seen; the cancelled one is gone.
     await open(page, 'favoritos');

@@ -12,6 +12,7 @@ import {
   EXACT_ALARMS_OFF,
   chooseReminderMinutes,
   Lembretes,
+  openReminded,
   planReminders,
   reminderMinutes,
   type ReminderSource,
@@ -140,7 +141,32 @@ describe('reminders and agenda changes on the attendee paths', () => {
     await until(() => p.reminders.pending.length === 1);
     expect(times(p.reminders.pending)).toEqual([[2, '9:20']]);
     p.reminders.tap(2);
+    await until(() => p.navigator.here.name === 'page.atividade');
     expect(p.navigator.here).toEqual({ name: 'page.atividade', params: { atividadeID: '2' } });
+  });
+
+  it('a reminder tapped while the app starts opens its activity once the start has gone home', async () => {
+    const sleeps: (() => void)[] = [];
+    const q = installTestPlatform({
+      now: NOW,
+      timers: { sleep: () => new Promise<void>((r) => sleeps.push(r)), every: () => () => undefined },
+    });
+    q.navigator.go('page-sem-menu.create-structure');
+    const opening = openReminded(2);
+    await until(() => sleeps.length === 1);
+    q.navigator.go('page-sem-menu.splash-screen', { link: 'page.home' });
+    sleeps.shift()?.();
+    await until(() => sleeps.length === 1);
+    q.navigator.go('page.home');
+    sleeps.shift()?.();
+    await opening;
+    expect(q.navigator.visits.map((v) => v.route)).toEqual([
+      'page-sem-menu.create-structure',
+      'page-sem-menu.splash-screen',
+      'page.home',
+      'page.atividade',
+    ]);
+    expect(q.navigator.here.params).toEqual({ atividadeID: '2' });
   });
 
   it('an update that moves one favourite and cancels another moves and removes their reminders and says so', async () => {
@@ -174,7 +200,7 @@ describe('reminders and agenda changes on the attendee paths', () => {
     expect(p.reminders.pending).toEqual([]);
   });
 
-  it('says at start when the phone fires no exact alarms', async () => {
+  it('says at start when the phone fires no exact alarms, and opens the setting', async () => {
     const q = installTestPlatform({ now: NOW });
     q.reminders.exact = 'denied';
     const shown = new RecordingNotices();
@@ -182,5 +208,8 @@ describe('reminders and agenda changes on the attendee paths', () => {
     Lembretes().start();
     await until(() => shown.shown.length === 1);
     expect(shown.shown[0].message).toBe(EXACT_ALARMS_OFF);
+    expect(shown.shown[0].action?.text).toBe('Ativar');
+    shown.shown[0].action?.run();
+    await until(() => q.reminders.settingsOpened === 1);
   });
 });

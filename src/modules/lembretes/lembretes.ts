@@ -16,9 +16,33 @@ export const choiceText = (m: number) => (m === 0 ? 'desligado' : `${m} minutos 
 export const OPEN_REMINDER = 'Abrir';
 export const EXACT_ALARMS_OFF =
   'Os alarmes exatos estão desativados neste aparelho: os lembretes da sua agenda podem chegar atrasados. Ative-os nas configurações do Android.';
+export const OPEN_EXACT_ALARMS = 'Ativar';
 
 /** How long the rolling window of the phone's reminders may go without a rebuild while open. */
 export const REBUILD_EVERY_MS = 15 * 60_000;
+
+/**
+ * The screens every start passes through before home; a reminder tapped meanwhile (the tap that
+ * launched the app) waits for them, or the start's own move to home would replace its activity.
+ */
+const START_SCREENS = [
+  '',
+  'page-sem-menu.create-structure',
+  'page-sem-menu.set-evento',
+  'page-sem-menu.splash-screen',
+];
+const START_CHECK_MS = 250;
+const START_WAIT_MS = 60_000;
+
+/** Opens the activity of a tapped reminder once the app's start has ended. */
+export async function openReminded(atividadeId: number): Promise<void> {
+  const p = platform();
+  for (let waited = 0; START_SCREENS.includes(p.navigator.current().name) && waited < START_WAIT_MS;) {
+    await p.timers.sleep(START_CHECK_MS);
+    waited += START_CHECK_MS;
+  }
+  p.navigator.go('page.atividade', { atividadeID: atividadeId });
+}
 
 /** The stored choice; an absent or unknown value is the default. */
 export function reminderMinutes(): number {
@@ -120,7 +144,7 @@ export class RemindersService {
   /** Wires the rebuilds and the reminders' taps; checks the phone's exact alarms once. */
   start(): void {
     const p = platform();
-    const open = (id: number) => p.navigator.go('page.atividade', { atividadeID: id });
+    const open = (id: number) => void openReminded(id);
     p.reminders.onOpen(open);
     p.reminders.onDueInApp((r) => {
       void noticeUi().show(`${r.title} — ${r.body}`, { text: OPEN_REMINDER, run: () => open(r.atividadeId) });
@@ -135,7 +159,12 @@ export class RemindersService {
   private async checkExactAlarms(): Promise<void> {
     if (reminderMinutes() === 0) return;
     try {
-      if ((await platform().reminders.exactAlarms()) === 'denied') await noticeUi().show(EXACT_ALARMS_OFF);
+      const r = platform().reminders;
+      if ((await r.exactAlarms()) === 'denied')
+        await noticeUi().show(EXACT_ALARMS_OFF, {
+          text: OPEN_EXACT_ALARMS,
+          run: () => void r.openExactAlarmSettings().catch(() => undefined),
+        });
     } catch {
       // nothing to say when the phone cannot tell
     }

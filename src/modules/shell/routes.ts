@@ -16,6 +16,7 @@ import { routes as comoChegar } from '../como-chegar/routes';
 import { routes as developer } from '../developer/routes';
 import { routes as agora } from '../agora/routes';
 import { routes as mudancas } from '../agenda-mudancas/routes';
+import { routes as tutorial } from '../tutorial/routes';
 
 export const MODULE_ROUTES: ModuleRoute[] = [
   ...setup,
@@ -33,4 +34,5 @@ export const MODULE_ROUTES: ModuleRoute[] = [
   ...developer,
   ...agora,
   ...mudancas,
+  ...tutorial,
 ];
