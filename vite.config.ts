@@ -2,6 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/framework/build-settings.ts';
+import { contentPolicy } from './tools/content-policy.ts';
 
 const THEME = '#0b3d62';
 
@@ -113,6 +115,27 @@ function splitIonicWrappers(): Plugin {
   };
 }
 
+/** The page's content policy, right after the charset and before anything it governs. */
+function contentSecurityPolicy(): Plugin {
+  let dev = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
+        const policy = contentPolicy(readBuildSettings({ ...process.env, DEV: dev }), { dev });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        return html.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base: the build is a plain static folder, served from any path or packaged by Capacitor.
   base: './',
@@ -122,6 +145,7 @@ export default defineConfig({
   plugins: [
     vue(),
     splitIonicWrappers(),
+    contentSecurityPolicy(),
     // Installable and usable offline: the service worker precaches the app shell, the database
     // engine (worker and .wasm) and the packaged schema and initial data.
     VitePWA({

@@ -23,6 +23,7 @@ import { ionicNoticeUi } from './framework/notices-ionic';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
 import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
+import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
@@ -47,7 +48,11 @@ function alerts(): Promise<AlertsModule> {
 }
 
 /** An alert; the browser's own when the alert code cannot be fetched, so no message is lost. */
-async function showAlert(options: AlertOptions, plain?: string): Promise<void> {
+async function showAlert(
+  options: AlertOptions,
+  plain?: string,
+  onClick?: (ev: Event) => unknown,
+): Promise<void> {
   let module: AlertsModule;
   try {
     module = await alerts();
@@ -58,7 +63,7 @@ async function showAlert(options: AlertOptions, plain?: string): Promise<void> {
     window.alert([options.header, text].filter(Boolean).join('\n\n'));
     return;
   }
-  await module.showAlert(options);
+  await module.showAlert(options, onClick);
 }
 
 async function start(): Promise<void> {
@@ -86,12 +91,15 @@ async function start(): Promise<void> {
       {
         alert: (message, title) =>
           showAlert({ header: title, message: escapeText(message), buttons: ['OK'] }, message),
-        // The popup body is markup its caller has already sanitised.
-        popup: (title, html) => showAlert({ header: title, message: html, buttons: ['OK'] }),
+        // The popup body is markup its caller has already sanitised; a link in it is followed by
+        // the app's rule, and the popup stays until it is closed.
+        popup: (title, html) =>
+          showAlert({ header: title, message: html, buttons: ['OK'] }, undefined, onOutsideLinkClick),
       },
     ),
   );
   setShellUi(ionicShellUi);
+  guardLinks(document);
   releaseDatabaseOnPageHide();
   // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
   const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true }).use(router);

@@ -7,6 +7,7 @@ import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEYS, settings } from './settings';
 import { buildInsertSteps, SQL, type InputRow, type TableStructures } from './sql';
+import { ownerTokens } from './tokens';
 import { viewState } from './view-state';
 import { requestUrl, WS, type ParamRecord } from './webservice';
 import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
@@ -87,7 +88,7 @@ export function splitForUpload(
 }
 
 function uploadParams(table: string, rows: Row[]): ParamRecord {
-  return { data_device: { table, data: JSON.stringify(rows) } };
+  return { data_device: { table, data: JSON.stringify(rows) }, ...ownerTokens() };
 }
 
 function uploadUrl(base: string, table: string, rows: Row[]): string {

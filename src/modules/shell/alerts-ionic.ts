@@ -2,9 +2,10 @@ import { alertController, type AlertOptions } from '@ionic/vue';
 
 // Ionic's alert, loaded with the first alert shown rather than with the first screen.
 
-/** Shows an alert and resolves when it is closed. */
-export async function showAlert(options: AlertOptions): Promise<void> {
+/** Shows an alert and resolves when it is closed; onClick hears every tap inside it. */
+export async function showAlert(options: AlertOptions, onClick?: (ev: Event) => unknown): Promise<void> {
   const a = await alertController.create(options);
+  if (onClick) a.addEventListener('click', onClick);
   await a.present();
   await a.onDidDismiss();
 }
