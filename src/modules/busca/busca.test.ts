@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
+import { onSearchIndexRebuilt } from '../../framework/search';
 import { matchExpression, type SearchHit } from '../../framework/search-index';
 import { KEYS, settings } from '../../framework/settings';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
@@ -112,6 +113,23 @@ describe('search over everything', () => {
 
     await setUp(p);
     expect(await find('nota fica')).toEqual(['notas:Nota que fica']);
+  });
+
+  it('answers the text on view again when an update has built the index anew', async () => {
+    const state: SearchState = { texto: '', grupos: [], respondido: false };
+    const session = new SearchSession(state, BuscaModel());
+    const stop = onSearchIndexRebuilt(() => void session.type(state.texto));
+    await session.type('jantar');
+    expect(state.grupos).toEqual([]);
+    serve(p, 'http://update/', {
+      ...SEARCH_DATA,
+      posts: [{ id: 1, titulo: 'Jantar de gala', post: '', status: 1 }],
+    });
+    await run((done) => Data().importData(done, 'http://update/'));
+    await expect
+      .poll(() => state.grupos.map((g) => g.hits.map((h) => h.titulo)))
+      .toEqual([['Jantar de gala']]);
+    stop();
   });
 
   it('builds the index on first use when the database has none', async () => {
