@@ -213,8 +213,10 @@ test.describe('data updates under real network timing', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    // This browser lacks the file system the database is kept in.
-    await context.route(/sqlite\.worker\.ts/, async (route) => {
+    // This browser lacks the file system the database is kept in: the worker's source under the
+    // dev server, its hashed bundle in the build. No service worker may serve a cached copy of it.
+    await context.route('**/sw.js', (route) => route.abort());
+    await context.route(/sqlite\.worker(\.ts|-[\w-]+\.js)/, async (route) => {
       const response = await route.fetch();
       const body = 'delete self.FileSystemHandle;\n' + (await response.text());
       await route.fulfill({ response, body });
