@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
@@ -143,13 +143,35 @@ async function expectAgenda(page: Page, titles: string[]): Promise<void> {
   await expect(agenda.locator('ion-item.favourite h2')).toHaveText(titles);
 }
 
+/** A fresh phone-sized browser whose backend requests all go through a fault proxy of its own. */
+async function behindFaultProxy(
+  browser: Browser,
+  baseURL: string | undefined,
+  run: (context: BrowserContext, proxy: FaultProxy) => Promise<void>,
+): Promise<void> {
+  const proxy = new FaultProxy(BACKEND);
+  await proxy.start();
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+  });
+  try {
+    await routeThroughProxy(context, proxy);
+    await run(context, proxy);
+  } finally {
+    await context.close();
+    await proxy.stop();
+  }
+}
+
 test.afterAll(() => {
   // Later journeys expect the demo content: it goes back as the newest version.
   publish('demo-again', demo);
 });
 
 test.describe('nothing the attendee recorded is lost', () => {
-  test('an app update keeps the agenda, notes and ratings of an attendee who never logged in', async ({
+  test('an app update keeps the agenda, check-ins, ratings and notes of an attendee who never logged in', async ({
     page,
     context,
   }) => {
@@ -175,6 +197,13 @@ test.describe('nothing the attendee recorded is lost', () => {
     await expect
       .poll(() => localDb(page, 'SELECT enviado FROM favoritos WHERE atividade_id = ?', [ANTIBIOGRAMA.id]))
       .toEqual([{ enviado: 0 }]);
+    // A free note, kept on the phone only.
+    const notes = await fromMenu(page, 'Anotações');
+    await notes.getByRole('button', { name: 'Adicionar Anotação' }).click();
+    const prompt = page.getByRole('alertdialog');
+    await prompt.getByRole('textbox', { name: 'Anotação' }).fill('Levar o crachá');
+    await prompt.getByRole('button', { name: 'Salvar' }).click();
+    await expect(notes.locator('article.note .text')).toHaveText(['Levar o crachá']);
     const before = await actionRows(page);
 
     // A new app version: its label has never been set up on this phone.
@@ -187,6 +216,8 @@ test.describe('nothing the attendee recorded is lost', () => {
 
     await expectAgenda(page, [GASOMETRIA.title, ANTIBIOGRAMA.title]);
     await expectAllFourShown(page, GASOMETRIA, 'Revisar o caso 2');
+    const notesAfter = await fromMenu(page, 'Anotações');
+    await expect(notesAfter.locator('article.note .text')).toHaveText(['Levar o crachá']);
 
     // Back online, the unsent favourite reaches the backend; nothing there was lost either.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
@@ -257,19 +288,11 @@ test.describe('nothing the attendee recorded is lost', () => {
       baseURL,
     }) => {
       test.setTimeout(300_000);
-      const proxy = new FaultProxy(BACKEND);
-      await proxy.start();
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-      });
-      try {
+      await behindFaultProxy(browser, baseURL, async (context, proxy) => {
         // A browser without any push channel.
         await context.addInitScript(() => {
           delete (window as unknown as { EventSource?: unknown }).EventSource;
         });
-        await routeThroughProxy(context, proxy);
         for (const [path, fault] of Object.entries(faults)) proxy.set(path, fault);
         const page = await context.newPage();
         await startApp(page);
@@ -298,23 +321,12 @@ test.describe('nothing the attendee recorded is lost', () => {
           proxy.seen.some((u) => u.includes('registrar-dispositivo') && !u.includes('device_push_id')),
         ).toBe(true);
         await expectAgenda(page, [GASOMETRIA.title]);
-      } finally {
-        await context.close();
-        await proxy.stop();
-      }
+      });
     });
 
   test('a note being typed survives a data update that lands meanwhile', async ({ browser, baseURL }) => {
     test.setTimeout(180_000);
-    const proxy = new FaultProxy(BACKEND);
-    await proxy.start();
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 360, height: 740 },
-      hasTouch: true,
-    });
-    try {
-      await routeThroughProxy(context, proxy);
+    await behindFaultProxy(browser, baseURL, async (context, proxy) => {
       const page = await context.newPage();
       await startApp(page);
       const s = await activity(page, GASOMETRIA);
@@ -350,9 +362,6 @@ test.describe('nothing the attendee recorded is lost', () => {
         .toEqual([{ texto: 'Primeira parte e segunda' }]);
       await tab(s, 'Anotações').click();
       await expect(text).toHaveValue('Primeira parte e segunda');
-    } finally {
-      await context.close();
-      await proxy.stop();
-    }
+    });
   });
 });
