@@ -139,6 +139,8 @@ test.describe('data updates under real network timing', () => {
     await page.goto('./');
     await home(page);
     await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
+    // Recorded before the app update, never sent (no login): it must outlive the setup's drop.
+    await favourite(page);
     const version = publish('ahead', renamedSchedule('Programação do Congresso'));
     // The installed app was an older version, with older data.
     await page.evaluate(() => {
@@ -159,6 +161,7 @@ test.describe('data updates under real network timing', () => {
     await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible({
       timeout: 15_000,
     });
+    await agendaShows(page, BIOINFO);
   });
 
   test('a corrupt reply the browser kept under the backend’s tag is not served again to the retry', async ({
@@ -199,31 +202,42 @@ test.describe('data updates under real network timing', () => {
     await expect(screen(page).getByRole('button', { name: 'Programação Oficial' })).toBeVisible();
   });
 
-  test('a browser that cannot keep the database: told once, built at every start', async ({
-    page,
-    context,
-  }) => {
-    test.setTimeout(120_000);
-    // This browser lacks the file system the database is kept in.
-    await context.route(/sqlite\.worker\.ts/, async (route) => {
-      const response = await route.fetch();
-      const body = 'delete self.FileSystemHandle;\n' + (await response.text());
-      await route.fulfill({ response, body });
-    });
-    await page.goto('./');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(NO_STORAGE, { timeout: 30_000 });
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await home(page);
-    await favourite(page);
-    expect(JSON.parse((await stored(page, 'versoes')) ?? '{}')).not.toHaveProperty('2.0');
+  test.describe(() => {
+    // The build's service worker would serve the script from its cache, past the route below.
+    test.use({ serviceWorkers: 'block' });
+    test('a browser that cannot keep the database: told once, built at every start', async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const inMemory: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('banco de dados em memória')) inMemory.push(m.text());
+      });
+      // This browser lacks the file system the database is kept in: the worker's script, from the
+      // dev server or the build, loses it before it runs.
+      await context.route(/sqlite\.worker[^/?]*\.(?:ts|js)(?:\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = 'delete self.FileSystemHandle;\n' + (await response.text());
+        await route.fulfill({ response, body });
+      });
+      await page.goto('./');
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(NO_STORAGE, { timeout: 30_000 });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await home(page);
+      await favourite(page);
+      expect(JSON.parse((await stored(page, 'versoes')) ?? '{}')).not.toHaveProperty('2.0');
+      expect(inMemory).toHaveLength(1);
 
-    // The next start builds again from the packaged data and works, without telling again.
-    await page.reload();
-    await expect(page.getByText('Cleaning structure')).toBeVisible();
-    await home(page);
-    const filter = await fromMenu(page, 'Programação');
-    await expect(filter.getByRole('heading', { name: 'Datas' })).toBeVisible();
-    await expect(alert).toHaveCount(0);
+      // The next start builds again from the packaged data and works, without telling again.
+      await page.reload();
+      await expect(page.getByText('Cleaning structure')).toBeVisible();
+      await expect.poll(() => inMemory.length).toBe(2);
+      await home(page);
+      const filter = await fromMenu(page, 'Programação');
+      await expect(filter.getByRole('heading', { name: 'Datas' })).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
   });
 });
