@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
+import { routeThroughProxy } from './fixtures/fault-route';
 import { BACKEND, BACKEND_DB, publish, screen, stored } from './fixtures/tools/helpers';
 
 // Data-version updates under real network timing: the backend's data exchange goes through the
@@ -40,18 +41,8 @@ function renamedSchedule(title: string): DataSet {
 }
 
 /** The app's data-version exchange with the backend goes through the fault proxy. */
-async function behindProxy(context: BrowserContext): Promise<void> {
-  await context.route(/\/web-service\/last-data/, async (route) => {
-    const url = route.request().url().replace(BACKEND, proxy.url);
-    try {
-      // No time-out of its own: a reply that never comes must stay unanswered in the browser.
-      const response = await route.fetch({ url, timeout: 0 });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => undefined);
-    }
-  });
-}
+const behindProxy = (context: BrowserContext) =>
+  routeThroughProxy(context, proxy, /\/web-service\/last-data/);
 
 const downloads = () => proxy.seen.filter((u) => u.includes('/web-service/last-data?'));
 
