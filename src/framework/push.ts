@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { afterStart } from './app-start';
 import { BUILD_SETTINGS } from './build-settings';
 import { Device } from './device';
 import { PARAMETERS } from './parameters';
@@ -33,7 +34,6 @@ export function pushBody(payload: PushPayload): string {
   return sanitizeHtml(text);
 }
 
-/** Push registration, device registration and incoming notifications. */
 /**
  * A registration with no push id left unanswered this long is given up: the client sets no
  * time-out, and one request that never answers would otherwise hold every later call for ever.
@@ -41,6 +41,7 @@ export function pushBody(payload: PushPayload): string {
  */
 const REGISTRATION_LIMIT_MS = PARAMETERS.delay_sync_actions - 5000;
 
+/** Push registration, device registration and incoming notifications. */
 export class PushService {
   private stream: EventSource | undefined;
   private withoutPush: { since: number; done: Promise<void> } | undefined;
@@ -55,6 +56,9 @@ export class PushService {
       await p.push.init(pushOptions(), {
         registration: (id) => void this.registered(id),
         notification: (payload) => void this.receivePush(payload),
+        // Shown the same way, so its post opens once the popup is closed; a tap that launched the
+        // app waits for the start to reach home, which would otherwise replace the post.
+        opened: (payload) => void afterStart().then(() => this.receivePush(payload)),
         error: (message) => {
           console.error('registration error: ' + message);
           void this.registerWithoutPush();
