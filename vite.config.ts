@@ -2,6 +2,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { digestMasterPassword } from './tools/master-digest';
+
+// Before Vite reads the environment: the bundle gets the digest, never the password.
+digestMasterPassword(process.env, 'dev-master');
 
 const THEME = '#0b3d62';
 

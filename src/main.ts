@@ -12,12 +12,15 @@ import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
-import { createAppRouter } from './framework/routes';
+import { closeTop, phoneBack } from './framework/back-navigation';
+import { installNavigation, transitionsOf } from './framework/navigation';
+import { createAppRouter, routeGuard } from './framework/routes';
 import { onPlatformReady } from './framework/shell-native';
 import { setShellUi } from './framework/shell-ui';
 import { ionicShellUi } from './framework/shell-ui-ionic';
 import { MainCtrl } from './modules/MainCtrl';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
+import { CapacitorBackButton } from './platform/back-button.web';
 import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
 /** Plain alert texts are shown as text, never as markup. */
@@ -31,13 +34,23 @@ async function start(): Promise<void> {
     createApp(BlockedTab).mount('#app');
     return;
   }
-  const router = createAppRouter();
+  const router = createAppRouter({ closeTop: () => closeTop() });
+  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
+  // The phone's back button is the app's own (below), not the toolkit's.
+  const app = createApp(App)
+    .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: false })
+    .use(router);
+  const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard);
+  const here = () => String(router.currentRoute.value.name ?? '');
   setPlatform(
     webPlatform(
       {
-        go: (name, params) => void router.push({ name, params: params as Record<string, string> }),
+        go: (name, params, opts) => {
+          const to = { name, params: params as Record<string, string> };
+          void (opts?.replace ? navigation.redirect(to) : navigation.go(to));
+        },
         current: () => ({
-          name: String(router.currentRoute.value.name ?? ''),
+          name: here(),
           params: router.currentRoute.value.params as Record<string, string>,
         }),
       },
@@ -62,9 +75,18 @@ async function start(): Promise<void> {
   );
   setShellUi(ionicShellUi);
   releaseDatabaseOnPageHide();
-  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
-  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true }).use(router);
   installFilters(app);
+  const backButton = new CapacitorBackButton();
+  backButton.onPress(
+    () =>
+      void phoneBack({
+        navigation,
+        here,
+        exit: () => backButton.exit(),
+        home: 'page.home',
+        stays: (route) => route.startsWith('page-sem-menu.') && route !== 'page-sem-menu.conteudo-post-zoom',
+      }),
+  );
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
   MainCtrl();
   await router.isReady();

@@ -1,9 +1,14 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
 import type { ModuleRoute } from './module-route';
+import { listenToAddressChanges, type NavigationOptions } from './navigation';
+import { KEYS, settings } from './settings';
 import { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
 
 export { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
+
+/** Where the developer screens send an attendee who has not switched the module on. */
+export const DEVELOPER_GATE = 'page.configuracoes';
 
 function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   return MODULE_ROUTES.filter((r) => r.layout === layout).map((r) => ({
@@ -11,7 +16,7 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
     path: r.path.replace(/^\//, ''),
     component: r.component,
     props: true,
-    meta: { fresh: r.fresh === true },
+    meta: { fresh: r.fresh === true, developer: r.developer === true },
   }));
 }
 
@@ -25,6 +30,22 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS },
 ];
 
-export function createAppRouter() {
-  return createRouter({ history: createWebHashHistory(), routes });
+/**
+ * Where a route leads instead, or undefined when it opens. The developer screens open only while
+ * the developer module is switched on; otherwise none of them is built and the attendee lands
+ * on the settings screen, where the module is switched on.
+ */
+export function routeGuard(to: Pick<RouteLocationNormalized, 'meta'>): RouteLocationRaw | undefined {
+  if (to.meta.developer === true && !settings().has(KEYS.developer_tools_enabled)) {
+    return { name: DEVELOPER_GATE, replace: true };
+  }
+  return undefined;
+}
+
+export function createAppRouter(opts: NavigationOptions = {}): Router {
+  const made: { router?: Router } = {};
+  // Heard before the history's own listener, which the history installs when it is created.
+  if (typeof window !== 'undefined') listenToAddressChanges(window, () => made.router?.options.history, opts);
+  made.router = createRouter({ history: createWebHashHistory(), routes });
+  return made.router;
 }

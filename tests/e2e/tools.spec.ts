@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   BACKEND_DB,
   closeAlert,
@@ -13,6 +12,7 @@ import {
 } from './fixtures/tools/helpers';
 import { fakeMapProviders } from './fixtures/tools/fake-providers';
 import { writeQrVideo } from './fixtures/tools/qr-video';
+import { withFakeCamera } from './fixtures/camera';
 
 const MASTER_PASSWORD = process.env.APP_MASTER_PASSWORD || 'dev-master';
 
@@ -155,28 +155,7 @@ test.describe('QR reader', () => {
     run: (page: Page, context: BrowserContext) => Promise<void>,
   ): Promise<void> {
     const video = await writeQrVideo(code, test.info().outputPath(`${name}.y4m`));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-        locale: 'pt-BR',
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
-      await run(page, context);
-    } finally {
-      await browser.close();
-    }
+    await withFakeCamera(baseURL, video, async (context) => run(await context.newPage(), context));
   }
 
   test('a code holding a paper address opens it in the browser', async ({ baseURL }) => {

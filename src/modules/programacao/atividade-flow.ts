@@ -1,6 +1,7 @@
 // The rules of the activity screen, apart from its template and sheets.
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
+import { OneAtATime } from '../../framework/one-at-a-time';
 import { isBlank } from '../../framework/view-state';
 import type { SqlValue } from '../../platform/sql-engine';
 import { positiveId, type ActivityRow, type AtividadesQuery } from './ProgramacaoModel';
@@ -122,6 +123,8 @@ export class AtividadeScreen {
     private readonly confirmClash: () => Promise<boolean>,
   ) {}
 
+  private readonly favouriting = new OneAtATime();
+
   /** The three queries at once; each result is applied when it comes, a failed one changes nothing. */
   load(atividadeID: unknown): Promise<void> {
     const s = this.state;
@@ -182,12 +185,15 @@ export class AtividadeScreen {
     return this.actions.setData({ atividade_id: a.id, status: a.checkin }).checkin();
   }
 
-  async toggleFavourite(): Promise<void> {
-    const a = this.state.atividade;
-    if (!isLoaded(a)) return;
-    if (asksBeforeFavourite(a, this.state.choqueHorario) && !(await this.confirmClash())) return;
-    a.favorito = a.favorito === 1 ? 0 : 1;
-    await this.actions.setData({ atividade_id: a.id, status: a.favorito }).favorite();
+  /** A second tap while the clash popup is open (or the favourite being written) does nothing. */
+  toggleFavourite(): Promise<void> {
+    return this.favouriting.run(async () => {
+      const a = this.state.atividade;
+      if (!isLoaded(a)) return;
+      if (asksBeforeFavourite(a, this.state.choqueHorario) && !(await this.confirmClash())) return;
+      a.favorito = a.favorito === 1 ? 0 : 1;
+      await this.actions.setData({ atividade_id: a.id, status: a.favorito }).favorite();
+    });
   }
 
   saveNote(): Promise<void> {
