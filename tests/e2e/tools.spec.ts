@@ -263,6 +263,10 @@ test.describe('settings and developer tools', () => {
   const select = (page: Page, label: string) =>
     page.locator('ion-item').filter({ hasText: label }).locator('ion-select');
 
+  /** The developer screens open only with the module switched on (the switch has its own test). */
+  const developerOn = (page: Page) =>
+    page.evaluate(() => localStorage.setItem('congresso:developer-tools-enabled', '1'));
+
   async function choose(page: Page, label: string, option: string): Promise<void> {
     await select(page, label).click();
     const popover = page.locator('ion-popover');
@@ -274,6 +278,7 @@ test.describe('settings and developer tools', () => {
     // No update reaches the phone until the log has been seen empty.
     await context.route(/\/web-service\/last-data-version/, (route) => route.abort());
     await firstStart(page);
+    await developerOn(page);
     await open(page, 'developer-log-updates');
     await expect(page.getByText('O aplicativo não possui nenhuma atualização')).toBeVisible();
     await expectAccessible(page);
@@ -334,6 +339,7 @@ test.describe('settings and developer tools', () => {
   test('the developer screens: identifiers, push test, settings and tables', async ({ page }) => {
     await firstStart(page);
     await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
+    await developerOn(page);
     await open(page, 'developer');
     await expectAccessible(page);
     const dispositivo = await stored(page, 'dispositivo_id');
