@@ -5,6 +5,8 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'public/**',
       'server/.data/**',

@@ -548,6 +548,30 @@ describe('development push channel', () => {
     expect(channel.events[0]).toMatchObject({ message: 'm', alert: 'a', image });
   });
 
+  it.each([
+    [false, []],
+    [true, ['GET /web-service/last-data-version 200', 'GET /web-service/push-events 200']],
+  ])(
+    'with polling logged %s, logs the version check and push stream only then, failures always',
+    async (logPolling, polled) => {
+      await backend.close();
+      await start({ logPolling });
+      const device = await register('d'.repeat(32));
+      const channel = openChannel(`dispositivo_id=${device}`);
+      await channel.opened;
+      expect((await call('last-data-version')).status).toBe(200);
+      channel.close();
+      expect((await rawGet('/web-service/push-events?dispositivo_id=424242')).status).toBe(404);
+      await waitFor(() => logs.some((l) => l.includes('push-events 404')));
+      await waitFor(() => polled.every((p) => logs.some((l) => l.startsWith(p))));
+      const lines = logs
+        .filter((l) => /last-data-version|push-events/.test(l))
+        .map((l) => l.replace(/ \d+ms$/, ''));
+      expect(lines.sort()).toEqual([...polled, 'GET /web-service/push-events 404'].sort());
+      expect(logs.some((l) => l.startsWith('GET /web-service/registrar-dispositivo 200'))).toBe(true);
+    },
+  );
+
   it('refuses unknown devices and a push key that does not match the event', async () => {
     expect((await call('test-push', { dispositivo_id: 424242 })).status).toBe(404);
     expect((await rawGet('/web-service/push-events?dispositivo_id=424242')).status).toBe(404);

@@ -28,6 +28,11 @@ export interface BackendOptions {
   /** Short name of the event whose file folder /data/<eventName>/ is served. */
   eventName?: string;
   log?: (line: string) => void;
+  /**
+   * Whether the app's periodic requests (the 30 s version check, the push event stream) are
+   * logged when they succeed; off by default, so they do not bury the lines that matter.
+   */
+  logPolling?: boolean;
   /** The app's schema file; data sets naming other tables are refused. null turns the check off. */
   schemaFile?: string | null;
   limits?: { maxUrlBytes?: number; maxParamBytes?: number };
@@ -47,6 +52,8 @@ export const DEFAULT_SCHEMA_FILE = fileURLToPath(
 );
 
 const MAX_ROWS_PER_UPLOAD = 10_000;
+/** What every running app asks for on its own, over and over. */
+const POLLED_PATHS = new Set(['/web-service/last-data-version', '/web-service/push-events']);
 const DEVICE_UUID = /^[A-Za-z0-9._:-]{1,128}$/;
 const HTTP_IMAGE = /^https?:\/\/[^\s"'<>]{1,2000}$/i;
 
@@ -651,9 +658,10 @@ export function createBackend(opts: BackendOptions): Backend {
     const queryAt = rawUrl.indexOf('?');
     const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
     // 'close' also comes for an aborted reply and for a push stream when its client leaves.
-    res.once('close', () =>
-      log(`${req.method} ${printablePath(rawPath)} ${res.statusCode} ${Date.now() - started}ms`),
-    );
+    res.once('close', () => {
+      if (!opts.logPolling && res.statusCode < 400 && POLLED_PATHS.has(rawPath)) return;
+      log(`${req.method} ${printablePath(rawPath)} ${res.statusCode} ${Date.now() - started}ms`);
+    });
     try {
       if (req.method === 'OPTIONS') {
         res.writeHead(204, {

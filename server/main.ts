@@ -20,6 +20,7 @@ environment:
   BACKEND_HOST   address to listen on (default 127.0.0.1)
   BACKEND_DB     SQLite file (default server/.data/backend.sqlite)
   BACKEND_EVENT  event short name of the /data/<event>/ folder (default ${DEFAULT_EVENT_NAME})
+  BACKEND_LOG_POLLING=1  also log the apps' version checks and push streams
 `;
 
 function fail(message: string): never {
@@ -35,6 +36,7 @@ function openBackend() {
     initialDataFile: repoFile('public/resources/database/data.json'),
     eventName: process.env.BACKEND_EVENT || DEFAULT_EVENT_NAME,
     log: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
+    logPolling: process.env.BACKEND_LOG_POLLING === '1',
   });
 }
 

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
+import { md5 } from 'js-md5';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import structure from '../../public/resources/database/structure.json';
 import { acoesUsuarios, type ActionTable } from './acoes-usuario';
+import { Data } from './data';
 import { API_DB } from './database';
 import { setPlatform } from './platform';
 import { KEYS, settings } from './settings';
@@ -12,7 +14,8 @@ import { installTestPlatform } from '../testing/node-platform';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
 
 // Random sequences of recordings, uploads (some failing in different ways, some overlapping a
-// recording) and restarts of the app. Whatever happens, every action the attendee recorded is
+// recording), restarts of the app and app updates (a whole setup, or one interrupted after the
+// drop and run again at the next start). Whatever happens, every action the attendee recorded is
 // either acknowledged by the backend or still waiting, unsent, on the phone.
 
 const TABLES: ActionTable[] = ['favoritos', 'checkins'];
@@ -22,7 +25,8 @@ type Cmd =
   | { kind: 'record'; table: ActionTable; object: number; status: 0 | 1 }
   | { kind: 'upload'; fault: Fault }
   | { kind: 'record-during-upload'; table: ActionTable; object: number; status: 0 | 1 }
-  | { kind: 'restart' };
+  | { kind: 'restart' }
+  | { kind: 'update'; interrupted: boolean };
 
 const faults: fc.Arbitrary<Fault> = fc.constantFrom<Fault>(
   { kind: 'none' },
@@ -47,7 +51,21 @@ const cmd: fc.Arbitrary<Cmd> = fc.oneof(
     status: fc.constantFrom(0 as const, 1 as const),
   }),
   fc.constant({ kind: 'restart' as const }),
+  fc.record({ kind: fc.constant('update' as const), interrupted: fc.boolean() }),
 );
+
+const step = (run: (done: () => void) => void) => new Promise<void>((resolve) => run(resolve));
+
+/** A new app version's setup; an interrupted one stops after the tables are made again. */
+async function update(interrupted: boolean): Promise<void> {
+  if (interrupted) {
+    await step((d) => Data().dropStructure(d));
+    await step((d) => Data().createStructure(d));
+  }
+  await step((d) => Data().dropStructure(d));
+  await step((d) => Data().createStructure(d));
+  await step((d) => Data().importData(d));
+}
 
 let backend: RunningBackend;
 let proxy: FaultProxy;
@@ -70,8 +88,10 @@ describe('attendee actions under failures and restarts', () => {
       fc.asyncProperty(fc.array(cmd, { minLength: 1, maxLength: 14 }), async (cmds) => {
         run++;
         proxy.clear();
-        const engine = await openMemoryEngine();
+        const engine = await openMemoryEngine((url) => platformOnce.http.get(url));
         const p = installTestPlatform();
+        // The app registers itself again after an update drops its device id: the same device.
+        p.device.info_ = { ...p.device.info_, uuid: `model-${run}` };
         // Restarts keep the database and the settings: the phone's storage outlives the app.
         const platformOnce = { ...p, http: new LoopbackHttp(proxy.url), openDatabase: async () => engine };
         setPlatform(platformOnce);
@@ -83,7 +103,7 @@ describe('attendee actions under failures and restarts', () => {
         settings().set(KEYS.last_sync, 1);
         settings().set(KEYS.evento_id, 1);
         const reg = (await (
-          await fetch(`${backend.url}web-service/registrar-dispositivo?device_uuid=model-${run}`)
+          await fetch(`${backend.url}web-service/registrar-dispositivo?device_uuid=${md5(`model-${run}`)}`)
         ).json()) as {
           dispositivo_id: number;
         };
@@ -106,8 +126,10 @@ describe('attendee actions under failures and restarts', () => {
             expected.set(`${c.table}/${c.object}`, c.status);
             await upload;
             proxy.clear();
-          } else {
+          } else if (c.kind === 'restart') {
             setPlatform(platformOnce);
+          } else {
+            await update(c.interrupted);
           }
         }
 

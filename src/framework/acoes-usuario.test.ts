@@ -224,6 +224,43 @@ describe('uploading actions', () => {
     expect(sent[0].rows[0]).toMatchObject({ atividade_id: 8, dispositivo_id: 91 });
   });
 
+  it('registers a device that has no id (no push, backend away at start) and then sends its rows', async () => {
+    settings().remove(KEYS.dispositivo_id);
+    p.push.supported = false;
+    const sent = acceptUploads(p);
+    let registrations = 0;
+    p.http.on(PARAMETERS.url + 'web-service/registrar-dispositivo', (url) => {
+      registrations++;
+      expect(new URL(url).searchParams.has('device_push_id')).toBe(false);
+      return { status: 200, body: '{"dispositivo_id": 55}' };
+    });
+    await acoesUsuarios().syncActions();
+    expect(registrations).toBe(0); // nothing waits for a device
+    await acoesUsuarios().setData({ atividade_id: 8, status: 1 }).favorite();
+    await acoesUsuarios().setData({ atividade_id: 8, status: 1 }).checkin();
+    await acoesUsuarios().syncActions();
+    expect(registrations).toBe(1);
+    expect(sent.map((s) => [s.table, s.rows[0].dispositivo_id]).sort()).toEqual([
+      ['checkins', 55],
+      ['favoritos', 55],
+    ]);
+  });
+
+  it('an upload that never answers holds the table back for less than one period', async () => {
+    await acoesUsuarios().setData({ atividade_id: 6, status: 1 }).favorite();
+    p.http.on(PARAMETERS.url + 'web-service/save-my-actions', () => new Promise(() => undefined));
+    void acoesUsuarios().syncActions();
+    await new Promise((r) => setTimeout(r, 20));
+    const sent = acceptUploads(p);
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    await acoesUsuarios().syncActions();
+    expect(sent).toEqual([]); // still in flight
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    await acoesUsuarios().syncActions();
+    expect(sent.map((s) => s.table)).toEqual(['favoritos']);
+    expect(await rows('SELECT enviado FROM favoritos')).toEqual([{ enviado: 1 }]);
+  });
+
   it('never uploads free notes', async () => {
     const sent = acceptUploads(p);
     await API_DB().query(
@@ -249,31 +286,62 @@ describe('uploading actions', () => {
 });
 
 describe('restoring actions after a login', () => {
+  let p: TestPlatform;
   beforeEach(async () => {
-    installTestPlatform();
+    p = installTestPlatform();
     await prepare();
   });
 
-  it('replaces the sent rows of the named tables only, sparing free notes and unsent rows', async () => {
+  it('replaces only the rows of the same object, keeps the others for the user, and leaves other tables', async () => {
     const a = acoesUsuarios();
-    await a.setData({ atividade_id: 1, status: 1 }).favorite(); // will be marked sent
+    await a.setData({ atividade_id: 1, status: 1 }).favorite(); // sent, then the backend has it too
+    await a.setData({ atividade_id: 9, status: 1 }).favorite(); // sent, unknown to the backend
     await API_DB().query('UPDATE favoritos SET enviado = 1');
     await a.setData({ atividade_id: 2, status: 1 }).favorite(); // unsent, newer than the backend's
+    await a.setData({ expositor_id: 4, status: 1 }).favorite(); // never sent
     await a.setData({ atividade_id: 5, status: 1 }).checkin();
     await API_DB().query("INSERT INTO anotacoes (id, texto, enviado) VALUES (3, 'nota livre', 1)");
+    settings().set(KEYS.user, { id: 42, name: 'Ana' });
 
     await a.restoreActions({
       favoritos: [
-        { id: 3, atividade_id: 2, status: 0, usuario_id: 42, enviado: 0 },
-        { id: 4, atividade_id: 7, status: 1, usuario_id: 42, enviado: 0 },
+        { id: 1, atividade_id: 1, status: 0, usuario_id: 42, enviado: 1, criacao: '2019-07-01 10:00:00' },
+        { id: 3, atividade_id: 2, status: 0, usuario_id: 42, enviado: 1 },
+        { id: 4, atividade_id: 7, status: 1, usuario_id: 42, enviado: 1 },
       ],
+      anotacoes: [],
       eventos: [{ id: 1, nome: 'não é uma tabela de ações' }],
     });
-    expect(await rows('SELECT atividade_id, status, enviado FROM favoritos ORDER BY atividade_id')).toEqual([
-      { atividade_id: 2, status: 1, enviado: 0 },
-      { atividade_id: 7, status: 1, enviado: 1 },
+    expect(
+      await rows(
+        'SELECT atividade_id, expositor_id, status, usuario_id, dispositivo_id, enviado FROM favoritos ORDER BY atividade_id, expositor_id',
+      ),
+    ).toEqual([
+      { atividade_id: null, expositor_id: 4, status: 1, usuario_id: 42, dispositivo_id: null, enviado: 0 },
+      { atividade_id: 1, expositor_id: null, status: 0, usuario_id: 42, dispositivo_id: null, enviado: 1 },
+      { atividade_id: 2, expositor_id: null, status: 1, usuario_id: 42, dispositivo_id: null, enviado: 0 },
+      { atividade_id: 7, expositor_id: null, status: 1, usuario_id: 42, dispositivo_id: null, enviado: 1 },
+      { atividade_id: 9, expositor_id: null, status: 1, usuario_id: 42, dispositivo_id: null, enviado: 0 },
     ]);
-    expect(await rows('SELECT atividade_id FROM checkins')).toEqual([{ atividade_id: 5 }]);
-    expect(await rows('SELECT id, texto FROM anotacoes')).toEqual([{ id: 3, texto: 'nota livre' }]);
+    // Not named in the reply: left alone, still the device's.
+    expect(await rows('SELECT atividade_id, dispositivo_id, usuario_id FROM checkins')).toEqual([
+      { atividade_id: 5, dispositivo_id: 77, usuario_id: null },
+    ]);
+    expect(await rows('SELECT id, texto, usuario_id FROM anotacoes')).toEqual([
+      { id: 3, texto: 'nota livre', usuario_id: null },
+    ]);
+
+    // The kept rows go up under the user at the next upload.
+    const sent = acceptUploads(p);
+    await a.syncActions();
+    expect(
+      sent.flatMap((s) => s.rows.map((r) => [s.table, r.atividade_id ?? r.expositor_id, r.usuario_id])),
+    ).toEqual(
+      expect.arrayContaining([
+        ['favoritos', 4, 42],
+        ['favoritos', 2, 42],
+        ['favoritos', 9, 42],
+      ]),
+    );
   });
 });

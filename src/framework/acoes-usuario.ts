@@ -28,13 +28,36 @@ export const MAX_UPLOAD_URL_BYTES = 8000;
 /** Tables are uploaded in this order, each independently. */
 export const UPLOAD_ORDER: readonly ActionTable[] = ['checkins', 'favoritos', 'anotacoes', 'avaliacoes'];
 
-const UPLOAD_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
+/**
+ * How long a table's upload may hold its flight. The client sets no time-out, so a request that
+ * never answers would otherwise hold back every later upload; under one period, so the period
+ * after the backend comes back sends again.
+ */
+const UPLOAD_FLIGHT_LIMIT_MS = PARAMETERS.delay_sync_actions - 5000;
+
+/** Rows recorded with neither a user nor a device id. */
+const OWNERLESS = '(usuario_id IS NULL OR usuario_id = 0) AND (dispositivo_id IS NULL OR dispositivo_id = 0)';
 
 export const LOGIN_REQUIRED = 'Você precisa estar logado(a) para usar essa funcionalidade.';
 
 function present(v: unknown): boolean {
   return v !== null && v !== undefined && v !== '';
 }
+
+/** A free note (the notes screen's own) carries neither a user nor a device, not even 0. */
+const NOT_FREE = 'NOT (dispositivo_id IS NULL AND usuario_id IS NULL)';
+
+function positiveNumber(v: unknown): number | undefined {
+  const n = Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** The activity and exhibitor a row is about, 0 for none. */
+function objectOf(r: Record<string, unknown>): [number, number] {
+  return [positiveNumber(r.atividade_id) ?? 0, positiveNumber(r.expositor_id) ?? 0];
+}
+
+const objectKey = (r: Record<string, unknown>) => objectOf(r).join('/');
 
 function isActionTable(t: string): t is ActionTable {
   return (ACTION_TABLES as readonly string[]).includes(t);
@@ -155,7 +178,24 @@ export class AcoesUsuarios {
       if (type === 'unknown' || type === 'none') return;
     }
     this.lastUploadRequests = 0;
+    await this.ensureDevice().catch(() => undefined);
     await Promise.all(UPLOAD_ORDER.map((t) => this.uploadTable(t).catch(() => undefined)));
+  }
+
+  /**
+   * Rows of nobody wait for the device id. Without push (refused, unsupported, a browser) or with
+   * the backend away at start nothing else would register the device again, so the upload does.
+   */
+  private async ensureDevice(): Promise<void> {
+    const s = settings();
+    if (s.has(KEYS.user) || Number(s.get(KEYS.dispositivo_id)) > 0) return;
+    const db = API_DB();
+    const counts = UPLOAD_ORDER.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0 AND ${OWNERLESS})`);
+    const waiting = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
+    if (!(Number(waiting?.n) > 0)) return;
+    // Loaded on demand: the push service is kept out of the first screen's code.
+    const { Push } = await import('./push');
+    await Push().registerWithoutPush();
   }
 
   private async uploadTable(table: ActionTable): Promise<void> {
@@ -186,10 +226,9 @@ export class AcoesUsuarios {
   private async adoptOwnerless(table: ActionTable): Promise<void> {
     const device = Number(settings().get(KEYS.dispositivo_id));
     if (!(device > 0)) return;
-    await API_DB().query(
-      `UPDATE ${table} SET dispositivo_id = ? WHERE enviado = 0 AND (usuario_id IS NULL OR usuario_id = 0) AND (dispositivo_id IS NULL OR dispositivo_id = 0)`,
-      [device],
-    );
+    await API_DB().query(`UPDATE ${table} SET dispositivo_id = ? WHERE enviado = 0 AND ${OWNERLESS}`, [
+      device,
+    ]);
   }
 
   /** Marks sent only the rows still exactly as they were sent: a newer recording stays unsent. */
@@ -205,30 +244,45 @@ export class AcoesUsuarios {
   }
 
   /**
-   * Replaces the local rows of the named tables by the user's rows from the backend, then
-   * replays a parked action. Rows that exist only here (free notes, unsent rows) are kept, and
-   * the backend's ids are not used: they are the backend's own and could name a local row.
+   * Writes the user's rows from the backend into the named tables, then replays a parked action.
+   * A backend row takes the place only of the local row for the same object (activity or
+   * exhibitor), and not of one recorded here and not yet sent, which is newer. Every other row
+   * recorded here (before the login, under the device) is kept, given to the user and sent again
+   * so that the backend has it under the account. Free notes stay as they are. The backend's ids
+   * are not used: they are the backend's own and could name a local row.
    */
   async restoreActions(map: Record<string, unknown> | null | undefined): Promise<void> {
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    const userId = positiveNumber(settings().getObject<{ id?: unknown }>(KEYS.user)?.id);
     const db = API_DB();
     const steps: SqlStep[] = [];
     for (const [table, list] of Object.entries(map ?? {})) {
       if (!isActionTable(table) || !Array.isArray(list) || !Object.hasOwn(structures, table)) continue;
       const unsent = db.fetchAll(
-        await db.query(`SELECT atividade_id, expositor_id FROM ${table} WHERE enviado = 0`),
+        await db.query(`SELECT atividade_id, expositor_id FROM ${table} WHERE enviado = 0 AND ${NOT_FREE}`),
       );
-      const key = (r: Record<string, unknown>) =>
-        `${Number(r.atividade_id) || 0}/${Number(r.expositor_id) || 0}`;
-      const newer = new Set(unsent.map(key));
-      const rows = (list as Record<string, unknown>[])
-        .filter((r) => r !== null && typeof r === 'object' && !newer.has(key(r)))
+      const newer = new Set(unsent.map(objectKey));
+      const rows = (list as unknown[])
+        .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+        .filter((r) => !newer.has(objectKey(r)))
         .map((r) => {
           const { id: _id, ...rest } = r;
           return { ...rest, enviado: 1 } as InputRow;
         });
-      const ownOnly = table === 'anotacoes' ? ' AND NOT (dispositivo_id IS NULL AND usuario_id IS NULL)' : '';
-      steps.push({ sql: `DELETE FROM ${table} WHERE enviado = 1${ownOnly}`, binds: [] });
+      for (const row of rows) {
+        const [atividade, expositor] = objectOf(row);
+        // A row about nothing replaces nothing.
+        if (atividade === 0 && expositor === 0) continue;
+        steps.push({
+          sql: `DELETE FROM ${table} WHERE IFNULL(atividade_id, 0) = ? AND IFNULL(expositor_id, 0) = ? AND ${NOT_FREE}`,
+          binds: [atividade, expositor],
+        });
+      }
+      if (userId !== undefined)
+        steps.push({
+          sql: `UPDATE ${table} SET usuario_id = ?, dispositivo_id = NULL, enviado = 0 WHERE ${NOT_FREE}`,
+          binds: [userId],
+        });
       // One row at a time: the backend's rows need not all carry the same members.
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }

@@ -150,12 +150,13 @@ describe('the shipped files', () => {
   });
 });
 
-describe("a new version's setup keeps the attendee's own rows", () => {
+describe("a new version's setup keeps every row of the action tables", () => {
   beforeEach(() => {
     const p = installTestPlatform();
     serveData(p, SMALL_DATA);
   });
 
+  /** Sent and unsent rows of a device, of a user, a free note, and values of every kind. */
   async function record(): Promise<void> {
     await SQL().insertOrReplaceAll('favoritos', [
       {
@@ -181,34 +182,44 @@ describe("a new version's setup keeps the attendee's own rows", () => {
     await API_DB().query(
       "INSERT INTO anotacoes (id, texto, criacao, enviado) VALUES (5, 'Levar crachá', '2019-07-04 09:00:00', 1)",
     );
+    await API_DB().query(
+      "INSERT INTO anotacoes (id, atividade_id, usuario_id, texto, status, enviado) VALUES (6, 12, 42, '0', 1, 1)",
+    );
     await SQL().insertOrReplaceAll('checkins', [
       { id: 3, atividade_id: 10, usuario_id: 42, status: 1, enviado: 0 },
+      { id: 4, expositor_id: 2, usuario_id: 42, status: 0, enviado: 1 },
     ]);
+    await API_DB().query(
+      'INSERT INTO avaliacoes (id, atividade_id, dispositivo_id, avaliacao, informacoes, status, enviado) VALUES (8, 10, ?, 5, ?, 1, 1)',
+      [11999998888, 'Ótima\n"aula"'],
+    );
   }
 
-  const expected = async () => {
-    expect(await rows('SELECT id, atividade_id, enviado FROM favoritos')).toEqual([
-      { id: 1, atividade_id: 10, enviado: 0 },
-    ]);
-    expect(await rows('SELECT id, texto, dispositivo_id, usuario_id FROM anotacoes')).toEqual([
-      { id: 5, texto: 'Levar crachá', dispositivo_id: null, usuario_id: null },
-    ]);
-    expect(await rows('SELECT id, usuario_id FROM checkins')).toEqual([{ id: 3, usuario_id: 42 }]);
-    expect(await rows('SELECT name FROM sqlite_master WHERE name = ?', [PRESERVED_TABLE])).toEqual([]);
+  const snapshot = async () => {
+    const out: Record<string, unknown[]> = {};
+    for (const t of ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'])
+      out[t] = await rows(`SELECT * FROM ${t} ORDER BY id`);
+    return out;
   };
+
+  async function expectKept(before: Record<string, unknown[]>): Promise<void> {
+    expect(await snapshot()).toEqual(before);
+    expect(await rows('SELECT name FROM sqlite_master WHERE name = ?', [PRESERVED_TABLE])).toEqual([]);
+  }
 
   it('through a complete setup', async () => {
     await build();
     await record();
+    const before = await snapshot();
+    expect(before.favoritos).toHaveLength(2);
+    expect(before.avaliacoes[0]).toMatchObject({ dispositivo_id: 11999998888, informacoes: 'Ótima\n"aula"' });
+    expect(before.anotacoes[1]).toMatchObject({ texto: '0', dispositivo_id: null });
     await build();
-    await expected();
+    await expectKept(before);
   });
 
-  it('makes no holding table when every action was sent', async () => {
+  it('makes no holding table when nothing was recorded', async () => {
     await build();
-    await SQL().insertOrReplaceAll('favoritos', [
-      { id: 2, atividade_id: 11, dispositivo_id: 7, status: 1, evento_id: 1, enviado: 1 },
-    ]);
     await run((d) => Data().dropStructure(d));
     expect(await rows('SELECT name FROM sqlite_master WHERE name = ?', [PRESERVED_TABLE])).toEqual([]);
   });
@@ -216,10 +227,11 @@ describe("a new version's setup keeps the attendee's own rows", () => {
   it('through a setup interrupted between the drop and the import', async () => {
     await build();
     await record();
+    const before = await snapshot();
     await run((d) => Data().dropStructure(d));
     await run((d) => Data().createStructure(d));
     // The app closes here; the next start runs the whole setup again.
     await build();
-    await expected();
+    await expectKept(before);
   });
 });

@@ -4,10 +4,10 @@ import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
-import { getTableStructureBySQL, type InputRow, type TableStructures } from './sql';
+import { getTableStructureBySQL, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
-import type { SqlStep, SqlValue, TableOutcome } from '../platform/sql-engine';
+import type { SqlStep, TableOutcome } from '../platform/sql-engine';
 
 export const STRUCTURE_FILE = 'resources/database/structure.json';
 export const DATA_FILE = 'resources/database/data.json';
@@ -16,8 +16,7 @@ export const DATA_FILE = 'resources/database/data.json';
 export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
 
 /**
- * Holds the attendee's own rows (unsent actions and free notes) while a setup drops and rebuilds
- * the tables. It lives in the database, so the rows survive a setup interrupted half-way.
+ * Holds every row of the action tables while a setup drops and rebuilds the tables. It lives in the database, so the rows survive a setup interrupted half-way.
  */
 export const PRESERVED_TABLE = 'acoes_preservadas';
 
@@ -26,6 +25,9 @@ export const PRESERVED_TABLE = 'acoes_preservadas';
  * request that never answers would otherwise block every later update for the whole run.
  */
 export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
+
+/** A data-set download that makes no progress for this long is abandoned. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 export type SyncState = 'idle' | 'checking' | 'importing';
 
@@ -72,6 +74,13 @@ export class DataService {
   readonly syncState = ref<SyncState>('idle');
   private flight: { token: number; startedAt: number } | undefined;
   private flights = 0;
+  /**
+   * Raised by every drop of the tables. A write that began under an older generation wrote
+   * into tables no longer in use, so what it brought is never recorded.
+   */
+  private generation = 0;
+  /** How long a download may go without progress; tests shorten it. */
+  downloadStallMs = DOWNLOAD_STALL_MS;
 
   constructor() {
     viewState().acao = {};
@@ -106,10 +115,13 @@ export class DataService {
         }
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
+        const generation = this.generation;
         this.importData(
           () => {
             // A flight that was given up on must not record over a newer one.
             if (this.flight?.token !== token) return;
+            // A setup dropped the tables meanwhile: this version's rows are not the ones in use.
+            if (this.generation !== generation) return land();
             const current = Number(settings().get(KEYS.last_sync));
             if (!(current > version)) settings().set(KEYS.last_sync, version);
             const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
@@ -118,7 +130,9 @@ export class DataService {
             land();
             viewState().loadContent();
           },
-          PARAMETERS.url + 'web-service/last-data',
+          // A parameter the backend ignores: no cache on the way may answer a retry with the
+          // body that failed before.
+          PARAMETERS.url + 'web-service/last-data?_=' + now,
           // Nothing is recorded; the next period downloads again.
           land,
         );
@@ -133,6 +147,9 @@ export class DataService {
 
   /** Drops every table of the schema file and clears the settings (but the kept keys). */
   dropStructure(completion: () => void): void {
+    this.generation++;
+    // An update in flight would write into the tables about to go, or into their successors.
+    API_DB().cancelDataSets();
     viewState().progress = '0';
     const schema = readJsonObject(STRUCTURE_FILE);
     const s = settings();
@@ -206,10 +223,15 @@ export class DataService {
     viewState().progress = '0';
     const source = address || DATA_FILE;
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
+    const generation = this.generation;
     void API_DB()
-      .writeDataSetFrom(source, structures)
+      .writeDataSetFrom(source, structures, {
+        stallMs: this.downloadStallMs,
+        // Only the backend's replies: the packaged file must stay readable from the offline cache.
+        fresh: /^https?:/i.test(source),
+      })
       .then(
-        (outcomes) => this.imported(outcomes, completion, onStop),
+        (outcomes) => this.imported(outcomes, completion, onStop, generation),
         (e: unknown) => {
           console.warn(`could not import ${source}: ${e instanceof Error ? e.message : String(e)}`);
           onStop();
@@ -221,30 +243,35 @@ export class DataService {
     outcomes: TableOutcome[],
     completion: () => void,
     onStop: () => void,
+    generation: number,
   ): Promise<void> {
     let done = 0;
     let failed = false;
+    let known = 0;
     for (const o of outcomes) {
       if (o.status === 'missing-structure') {
         // A table this build does not know must not stop every later update for ever.
         console.warn(`table "${o.table}" is not in the schema; skipped`);
-      } else if (o.status === 'not-a-list') {
-        console.warn(`data set member "${o.table}" is not a list of rows; skipped`);
+      } else if (o.status === 'no-known-column') {
+        // Written, its rows would be blank rows with new ids at every update.
+        console.warn(`table "${o.table}": its rows hold no column of the table; skipped`);
       } else if (o.status === 'failed') {
         failed = true;
         continue; // logged by the database; the table stays uncounted
-      }
+      } else known++;
       done++;
       this.setProgress(done, outcomes.length);
     }
     if (outcomes.length === 0) this.setProgress(0, 0);
-    if (failed) return onStop();
+    // A set that wrote none of this schema's tables brought nothing to record.
+    if (failed || known === 0 || this.generation !== generation) return onStop();
     try {
       await this.restoreOwnRows();
     } catch {
       return onStop(); // logged; the rows stay preserved for the next setup
     }
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
+    if (this.generation !== generation) return onStop();
     if (!settings().has(KEYS.last_sync)) {
       settings().set(KEYS.last_sync, PARAMETERS.initialLoadData);
       viewState().acao.insert = true;
@@ -252,7 +279,11 @@ export class DataService {
     completion();
   }
 
-  /** Copies unsent actions and free notes aside, in the same database, before a drop. */
+  /**
+   * Copies every row of the action tables aside, in the same database, before a drop: sent or
+   * not, the attendee's agenda, check-ins, ratings and notes (free ones included) must outlive an
+   * app update, and no login may ever come to bring them back.
+   */
   private async preserveOwnRows(): Promise<void> {
     const db = API_DB();
     const existing = new Set(
@@ -260,15 +291,11 @@ export class DataService {
         .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
         .map((r) => String(r.name)),
     );
-    const ownRows = (table: string) =>
-      table === 'anotacoes'
-        ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
-        : 'enviado = 0';
     const tables = ACTION_TABLES.filter((t) => existing.has(t));
-    // Nothing to hold (every action sent): no holding table, so the import has none to remove.
+    // Nothing to hold: no holding table, so the import has none to remove.
     // One left by an interrupted setup stays as it is.
     if (tables.length === 0) return;
-    const counts = tables.map((t) => `(SELECT count(*) FROM ${t} WHERE ${ownRows(t)})`);
+    const counts = tables.map((t) => `(SELECT count(*) FROM ${t})`);
     const held = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
     if (Number(held?.n ?? 0) === 0) return;
     const steps: SqlStep[] = [
@@ -285,46 +312,36 @@ export class DataService {
         .map((c) => `'${c.replaceAll("'", "''")}', "${c.replaceAll('"', '""')}"`)
         .join(', ');
       steps.push({
-        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table} WHERE ${ownRows(table)}`,
+        sql: `INSERT OR REPLACE INTO ${PRESERVED_TABLE} (tabela, id, linha) SELECT ?, id, json_object(${pairs}) FROM ${table}`,
         binds: [table],
       });
     }
     await db.transaction(steps);
   }
 
-  /** Writes the preserved rows back and forgets them, in one transaction. */
+  /**
+   * Writes the preserved rows back and forgets them, in one transaction. The values are taken out
+   * of the held JSON by the database itself, so every one comes back as it was stored: its type,
+   * a text "0", a NULL id of a free note, a whole number of any size.
+   */
   private async restoreOwnRows(): Promise<void> {
     const db = API_DB();
     const found = db.fetchAll(
       await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [PRESERVED_TABLE]),
     );
     if (found.length === 0) return;
-    const rows = db.fetchAll(
-      await db.query(`SELECT tabela, linha FROM ${PRESERVED_TABLE} ORDER BY tabela, id`),
-    );
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
-    const byTable = new Map<string, InputRow[]>();
-    for (const r of rows) {
-      const table = String(r.tabela);
-      if (!Object.hasOwn(structures, table)) continue;
-      try {
-        const row = JSON.parse(String(r.linha)) as InputRow;
-        byTable.set(table, [...(byTable.get(table) ?? []), row]);
-      } catch {
-        console.warn('unreadable preserved row in ' + table);
-      }
-    }
     const steps: SqlStep[] = [];
-    for (const [table, list] of byTable) {
-      // Written as they were stored, not normalised: a free note must keep its NULL ids.
-      const known = new Set(structures[table].names);
-      for (const row of list) {
-        const columns = Object.keys(row).filter((c) => known.has(c));
-        steps.push({
-          sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          binds: columns.map((c) => row[c] as SqlValue),
-        });
-      }
+    for (const table of ACTION_TABLES) {
+      if (!Object.hasOwn(structures, table)) continue;
+      const columns = structures[table].names;
+      steps.push({
+        sql:
+          `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ` +
+          columns.map(() => 'json_extract(linha, ?)').join(', ') +
+          ` FROM ${PRESERVED_TABLE} WHERE tabela = ? AND json_valid(linha) ORDER BY id`,
+        binds: [...columns.map((c) => `$."${c}"`), table],
+      });
     }
     steps.push({ sql: `DROP TABLE ${PRESERVED_TABLE}`, binds: [] });
     await db.transaction(steps);

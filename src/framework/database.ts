@@ -3,6 +3,7 @@ import { platform, service } from './platform';
 import {
   SqlError,
   type BindValue,
+  type DataSetOptions,
   type QueryResult,
   type Row,
   type SqlEngine,
@@ -58,11 +59,15 @@ export class ApiDb {
    * A whole data set, downloaded, parsed and written by the engine; failed tables are logged.
    * Rejects, logging nothing, when the set cannot be downloaded.
    */
-  async writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]> {
+  async writeDataSetFrom(
+    url: string,
+    structures: StructureMap,
+    options?: DataSetOptions,
+  ): Promise<TableOutcome[]> {
     const engine = await this.ready();
     let outcomes: TableOutcome[];
     try {
-      outcomes = await engine.writeDataSetFrom(url, structures);
+      outcomes = await engine.writeDataSetFrom(url, structures, options);
     } catch (e) {
       if (!(e instanceof SqlError)) throw e;
       throw logFailure(e, '');
@@ -72,6 +77,16 @@ export class ApiDb {
         console.error('transaction error: ' + o.message + ' | ' + (o.statement ?? ''));
     }
     return outcomes;
+  }
+
+  /** Stops every data set being downloaded or written. */
+  cancelDataSets(): void {
+    void this.engine?.then((e) => e.cancelDataSets()).catch(() => undefined);
+  }
+
+  /** Whether the open database outlives the page (false: in memory only). */
+  async persistent(): Promise<boolean> {
+    return (await this.ready()).persistent;
   }
 
   fetchAll(result: QueryResult): Row[] {

@@ -1,15 +1,52 @@
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Reads a stored date-time text (YYYY-MM-DD hh:mm:ss) as local time. */
-export function parseLocal(value: unknown): Date | undefined {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+/** A date and time as written, with no time zone: the event's wall clock. */
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function fromDate(d: Date): WallClock {
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+  };
+}
+
+/**
+ * Reads a stored date-time text (YYYY-MM-DD hh:mm:ss) as the figures it holds. It never goes
+ * through a `Date` in the phone's zone: on a night the clocks jump, "00:30" does not exist
+ * there and would come back as "01:30".
+ */
+export function wallClock(value: unknown): WallClock | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : fromDate(value);
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(String(value));
   if (m) {
-    return new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0);
+    return {
+      year: +m[1],
+      month: +m[2],
+      day: +m[3],
+      hour: m[4] ? +m[4] : 0,
+      minute: m[5] ? +m[5] : 0,
+      second: m[6] ? +m[6] : 0,
+    };
   }
   const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  return Number.isNaN(d.getTime()) ? undefined : fromDate(d);
+}
+
+/** Milliseconds on a clock without daylight-saving jumps, for spans between wall-clock times. */
+export function wallClockMs(w: WallClock): number {
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
 }
 
 /** YYYY-MM-DD hh:mm:ss of the local clock, the form every stored time takes. */
@@ -23,11 +60,11 @@ export function logDateTime(d: Date): string {
 }
 
 export function formatData(value: unknown): string {
-  const d = parseLocal(value);
-  return d ? `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}` : '';
+  const w = wallClock(value);
+  return w ? `${pad(w.day)}/${pad(w.month)}/${w.year}` : '';
 }
 
 export function formatHora(value: unknown): string {
-  const d = parseLocal(value);
-  return d ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : '';
+  const w = wallClock(value);
+  return w ? `${pad(w.hour)}:${pad(w.minute)}` : '';
 }

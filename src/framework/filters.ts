@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { parseLocal } from './dates';
+import { wallClock } from './dates';
 import { PARAMETERS, eventFileFolder } from './parameters';
 import { platform } from './platform';
 import { sanitizeHtml } from './sanitize';
@@ -39,14 +39,15 @@ export function to_trusted(html: unknown): string {
 
 /** D/M/YYYY h:mm:ss AM|PM; with no value, the current local time. */
 export function formatDatePush(value: unknown): string {
-  const d =
-    (value === null || value === undefined || value === '' ? undefined : parseLocal(value)) ??
-    platform().clock.now();
-  const h = d.getHours();
+  const w =
+    (value === null || value === undefined || value === '' ? undefined : wallClock(value)) ??
+    wallClock(platform().clock.now());
+  if (!w) return '';
+  const h = w.hour;
   const h12 = h % 12 === 0 ? 12 : h % 12;
-  const mm = String(d.getMinutes()).padStart(2, '0');
-  const ss = String(d.getSeconds()).padStart(2, '0');
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${h12}:${mm}:${ss} ${h < 12 ? 'AM' : 'PM'}`;
+  const mm = String(w.minute).padStart(2, '0');
+  const ss = String(w.second).padStart(2, '0');
+  return `${w.day}/${w.month}/${w.year} ${h12}:${mm}:${ss} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 export const filters = { translate, stripslashes, URLImage, to_trusted, formatDatePush };

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { md5 } from 'js-md5';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PARAMETERS } from './parameters';
 import { Push, pushBody } from './push';
 import { KEYS, settings } from './settings';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
+import { deliveredPayload } from '../platform/push';
 
 describe('push registration', () => {
   let p: TestPlatform;
@@ -59,14 +61,31 @@ describe('push registration', () => {
     error.mockRestore();
   });
 
-  it('ends quietly without push support', async () => {
+  it('ends quietly without push support, and still registers the device with no push id', async () => {
     p.push.supported = false;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await Push().register({ atPlatformReady: true });
     expect(log).not.toHaveBeenCalled();
+    expect(settings().get(KEYS.dispositivo_id)).toBe('31');
     await Push().register({ atPlatformReady: false });
     expect(log).toHaveBeenCalledOnce();
     log.mockRestore();
+    expect(registrations).toHaveLength(2);
+    const q = Object.fromEntries(registrations[0].searchParams);
+    expect(q.device_push_id).toBeUndefined();
+    expect(q).toMatchObject({ device_uuid: md5('device-uuid-1'), device_serial: md5('SERIAL-1') });
+    expect(settings().has(KEYS.device_push_id)).toBe(false);
+  });
+
+  it('registers with no push id when the platform reports a registration error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await Push().register({ atPlatformReady: true });
+    p.push.handlers?.error('permission denied');
+    p.push.handlers?.error('permission denied');
+    await until(() => settings().get(KEYS.dispositivo_id) === '31');
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0].searchParams.has('device_push_id')).toBe(false);
+    error.mockRestore();
   });
 });
 
@@ -88,11 +107,13 @@ describe('receiving a notification', () => {
     expect(p.dialogs.popups).toEqual([{ title: 'Aviso', html: body }]);
   });
 
-  it('appends the image on a dark band', () => {
+  it('appends the image on a dark band that the alert keeps (a class, no inline style)', () => {
     const html = pushBody({ message: 'Veja', image: 'https://example.org/a.png' });
-    expect(html.startsWith('Veja<div')).toBe(true);
-    expect(html).toContain('<img src="https://example.org/a.png"');
-    expect(html).toContain('width:100%');
+    expect(html).toBe(
+      'Veja<div class="push-image-band"><img class="push-image" src="https://example.org/a.png" alt=""></div>',
+    );
+    const css = readFileSync('src/templates/alerts.css', 'utf8');
+    expect(css).toMatch(/\.push-image-band \{[^}]*background: #222/);
   });
 
   it.each([
@@ -103,5 +124,40 @@ describe('receiving a notification', () => {
   ])('after closing %j opens post %s', async (payload, post) => {
     await Push().receivePush(payload);
     expect(p.navigator.visits).toEqual(post ? [{ route: 'page.conteudo-post', params: { post } }] : []);
+  });
+});
+
+describe('notifications as the phone delivers them', () => {
+  const band = {
+    title: 'Aviso',
+    message: 'Sala 3',
+    additionalData: { data: { acao: 'view-conteudo', conteudo: 72 } },
+  };
+  it.each([
+    [
+      'received while open',
+      { title: 'Aviso', body: 'Sala 3', data: { acao: 'view-conteudo', conteudo: '72' } },
+    ],
+    [
+      'tapped in the tray, texts in the data',
+      { data: { title: 'Aviso', message: 'Sala 3', additionalData: JSON.stringify(band.additionalData) } },
+    ],
+    [
+      'tapped, nested data as JSON text',
+      { title: 'Aviso', body: 'Sala 3', data: { data: '{"acao":"view-conteudo","conteudo":72}' } },
+    ],
+  ])('%s: the popup shows and closing it opens the post', async (_, delivered) => {
+    const p = installTestPlatform();
+    await Push().receivePush(deliveredPayload(delivered));
+    expect(p.dialogs.popups).toEqual([{ title: 'Aviso', html: 'Sala 3' }]);
+    expect(p.navigator.visits).toEqual([{ route: 'page.conteudo-post', params: { post: '72' } }]);
+  });
+
+  it('keeps the alert and the image of the data', () => {
+    const payload = deliveredPayload({
+      data: { title: 'T', message: 'm', alert: 'A', image: 'https://x.org/i.png' },
+    });
+    expect(pushBody(payload)).toContain('A<div class="push-image-band">');
+    expect(deliveredPayload({}).additionalData).toEqual({ data: {} });
   });
 });

@@ -24,9 +24,8 @@ export function pushBody(payload: PushPayload): string {
   let text =
     typeof payload.alert === 'string' && payload.alert !== '' ? payload.alert : String(payload.message ?? '');
   if (typeof payload.image === 'string' && payload.image !== '') {
-    text +=
-      '<div style="background:#222;padding:4px 0;margin-top:8px">' +
-      `<img src="${escapeAttr(payload.image)}" alt="" style="display:block;width:100%;height:auto"></div>`;
+    // Classes, not inline styles: the toolkit's alert strips style attributes (see alerts.css).
+    text += `<div class="push-image-band"><img class="push-image" src="${escapeAttr(payload.image)}" alt=""></div>`;
   }
   // Markup is rendered, but nothing in it may run.
   return sanitizeHtml(text);
@@ -35,6 +34,7 @@ export function pushBody(payload: PushPayload): string {
 /** Push registration, device registration and incoming notifications. */
 export class PushService {
   private stream: EventSource | undefined;
+  private withoutPush: Promise<void> | undefined;
 
   /**
    * Registers for notifications and reports the device to the backend. At platform ready the
@@ -46,19 +46,38 @@ export class PushService {
       await p.push.init(pushOptions(), {
         registration: (id) => void this.registered(id),
         notification: (payload) => void this.receivePush(payload),
-        error: (message) => console.error('registration error: ' + message),
+        error: (message) => {
+          console.error('registration error: ' + message);
+          void this.registerWithoutPush();
+        },
       });
       if (opts.atPlatformReady) void p.push.hasPermission().catch(() => undefined);
     } catch (e) {
       // No push support at all: at start this ends quietly.
       if (!opts.atPlatformReady) console.log('push: ' + (e instanceof Error ? e.message : String(e)));
+      await this.registerWithoutPush();
     }
   }
 
-  private async registered(pushId: string): Promise<void> {
+  /**
+   * Reports the device with no push id: without push (refused, unsupported, a browser) the
+   * backend must still know the device, whose id carries the actions of an attendee not logged
+   * in. Calls made while one is on its way share it.
+   */
+  registerWithoutPush(): Promise<void> {
+    this.withoutPush ??= this.registered(undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        this.withoutPush = undefined;
+      });
+    return this.withoutPush;
+  }
+
+  private async registered(pushId: string | undefined): Promise<void> {
     const s = settings();
     const device = await platform().device.info();
-    s.set(KEYS.device_push_id, pushId);
+    // Without a new push id, the one stored earlier (if any) is still this device's.
+    if (pushId !== undefined) s.set(KEYS.device_push_id, pushId);
     s.set(KEYS.device_uuid, md5(device.uuid));
     await Device().registerDevice(
       {

@@ -20,10 +20,16 @@ export const KEYS = {
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
+  /** Set once the attendee has been told that this browser cannot keep the database. */
+  aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;
 
 /** Keys that survive the structure drop. */
-export const KEPT_BY_DROP: readonly string[] = [KEYS.versoes, KEYS.idioma_padrao];
+export const KEPT_BY_DROP: readonly string[] = [
+  KEYS.versoes,
+  KEYS.idioma_padrao,
+  KEYS.aviso_sem_armazenamento,
+];
 
 /** The persistent key-value store of texts. Every value is stored as text. */
 export class SettingsStore {

@@ -56,7 +56,9 @@ describe('data-version update against the reference backend', () => {
   });
 
   const syncs = () =>
-    net.requests.filter((u) => u.includes('last-data')).map((u) => u.replace(/^.*web-service\//, ''));
+    net.requests
+      .filter((u) => u.includes('last-data'))
+      .map((u) => u.replace(/^.*web-service\//, '').replace(/\?.*$/, ''));
 
   it('downloads a newer version, writes it, records the version and the log, and reloads the screen', async () => {
     const firstBanner = DEMO.banners[0];
@@ -96,6 +98,19 @@ describe('data-version update against the reference backend', () => {
     ['503', { kind: 'status', status: 503 } as const],
     ['malformed JSON', { kind: 'malformed' } as const],
     ['a truncated body', { kind: 'truncated' } as const],
+    ['an empty object', { kind: 'rewrite', rewrite: () => '{}' } as const],
+    [
+      'a list',
+      { kind: 'rewrite', rewrite: (b: string) => JSON.stringify(Object.values(JSON.parse(b))) } as const,
+    ],
+    [
+      'a table that is not a list',
+      { kind: 'rewrite', rewrite: (b: string) => JSON.stringify({ ...JSON.parse(b), banners: {} }) } as const,
+    ],
+    [
+      'only tables this build does not know',
+      { kind: 'rewrite', rewrite: () => '{"tabela_do_futuro": [{"id": 1}]}' } as const,
+    ],
   ])('survives %s on the data download and retries at the next period', async (_name, fault) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -116,6 +131,87 @@ describe('data-version update against the reference backend', () => {
     await until(() => settings().get(KEYS.last_sync) === String(version));
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  it('answers reads and keeps writes while a download hangs; abandons it and tries again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const version = backend.publish(changedDemo('h'));
+    Data().downloadStallMs = 300;
+    proxy.set('web-service/last-data?', { kind: 'hang' });
+    void Data().syncData();
+    await until(() => proxy.seen.some((u) => u.includes('web-service/last-data?')));
+    // The database answers at once, and what the attendee records is committed.
+    const started = Date.now();
+    expect(await one('SELECT 1 AS one')).toEqual({ one: 1 });
+    await API_DB().transaction([
+      {
+        sql: 'INSERT INTO favoritos (id, atividade_id, status, enviado) VALUES (?, ?, 1, 0)',
+        binds: [900, 7],
+      },
+    ]);
+    expect(Date.now() - started).toBeLessThan(200);
+    expect(Data().syncState.value).toBe('importing');
+    await until(() => Data().syncState.value === 'idle');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no progress for 300 ms/));
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+
+    proxy.clear();
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(await one('SELECT status FROM favoritos WHERE id = 900')).toEqual({ status: 1 });
+    warn.mockRestore();
+  });
+
+  it('asks for the data set past every cache: no two downloads share an address', async () => {
+    backend.publish(changedDemo('c'));
+    proxy.set('web-service/last-data?', { kind: 'status', status: 500 });
+    await Data().syncData();
+    await until(() => Data().syncState.value === 'idle');
+    p.clock.advance(30_000);
+    await Data().syncData();
+    await until(() => Data().syncState.value === 'idle');
+    const downloads = net.requests.filter((u) => u.includes('web-service/last-data?'));
+    expect(downloads).toHaveLength(2);
+    expect(new Set(downloads).size).toBe(2);
+  });
+
+  it('records no version an update brought when a setup drops the tables meanwhile', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const version = backend.publish(changedDemo('d'));
+    const ours = Number(DEMO.banners[1].id);
+    // The update's download is on its way when the setup of a new app version starts.
+    proxy.set('web-service/last-data?', { kind: 'slow', ms: 150 });
+    const update = Data().syncData();
+    await until(() => proxy.seen.some((u) => u.includes('web-service/last-data?')));
+    await build();
+    await update;
+    await until(() => Data().syncState.value === 'idle');
+    await new Promise((r) => setTimeout(r, 300));
+    const title = async () => String((await one('SELECT titulo FROM banners WHERE id = ?', [ours]))?.titulo);
+    // Whatever the order, a recorded version means its rows are in the tables in use.
+    if (settings().get(KEYS.last_sync) === String(version)) expect(await title()).toMatch(/^d /);
+    else expect(settings().get(KEYS.last_sync)).toBe('1');
+    // The next check brings the backend's data.
+    proxy.clear();
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(await title()).toMatch(/^d /);
+    warn.mockRestore();
+  });
+
+  it('skips a table whose rows hold no column of it, and records the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const version = backend.publish(changedDemo('k'));
+    const areas = Number((await one('SELECT count(*) AS n FROM areas'))?.n);
+    proxy.set('web-service/last-data?', {
+      kind: 'rewrite',
+      rewrite: (body) => JSON.stringify({ ...JSON.parse(body), areas: [{ ID: 1, Nome: 'x' }, { ID: 2 }] }),
+    });
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"areas"'));
+    expect(Number((await one('SELECT count(*) AS n FROM areas'))?.n)).toBe(areas);
+    warn.mockRestore();
   });
 
   it('does nothing offline or on an error status of the version check', async () => {

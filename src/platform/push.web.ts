@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushHandlers, PushOptions, PushPayload, PushPlatform } from './push';
+import { deliveredPayload, type PushHandlers, type PushOptions, type PushPlatform } from './push';
 
 /** Phones: the Capacitor push plugin. Browsers: none, unless the development channel is on. */
 export class CapacitorPush implements PushPlatform {
@@ -8,7 +8,9 @@ export class CapacitorPush implements PushPlatform {
 
   async init(_options: PushOptions, handlers: PushHandlers): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
-      if (!this.devChannel) throw new Error('push notifications are not available in this browser');
+      // The development channel delivers through an event stream; without one there is no push.
+      if (!this.devChannel || typeof EventSource === 'undefined')
+        throw new Error('push notifications are not available in this browser');
       // The development channel: a stable token per browser stands in for a registration id;
       // notifications then arrive from the backend's event stream (see the push service).
       const key = 'congresso-dev-push-token';
@@ -25,22 +27,21 @@ export class CapacitorPush implements PushPlatform {
     await PushNotifications.removeAllListeners();
     await PushNotifications.addListener('registration', (t) => handlers.registration(t.value));
     await PushNotifications.addListener('registrationError', (e) => handlers.error(e.error));
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const payload: PushPayload = {
-        title: n.title,
-        message: n.body,
-        ...(n.data as Record<string, unknown>),
-        additionalData: { data: n.data as { acao?: string; conteudo?: string | number } },
-      };
-      handlers.notification(payload);
-    });
+    await PushNotifications.addListener('pushNotificationReceived', (n) =>
+      handlers.notification(deliveredPayload(n)),
+    );
+    // A notification tapped in the system tray (also the one that started the app) is shown the
+    // same way, so its post opens once the popup is closed.
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      handlers.notification(deliveredPayload(a.notification)),
+    );
     const perm = await PushNotifications.requestPermissions();
     if (perm.receive !== 'granted') throw new Error('push permission not granted');
     await PushNotifications.register();
   }
 
   async hasPermission(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return this.devChannel;
+    if (!Capacitor.isNativePlatform()) return this.devChannel && typeof EventSource !== 'undefined';
     return (await PushNotifications.checkPermissions()).receive === 'granted';
   }
 }

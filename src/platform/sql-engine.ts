@@ -31,9 +31,25 @@ export class SqlError extends Error {
 /** What became of one table of a data set. */
 export interface TableOutcome {
   table: string;
-  status: 'written' | 'missing-structure' | 'not-a-list' | 'failed';
+  /** `missing-structure`: no such table here; `no-known-column`: its rows hold none of its columns. */
+  status: 'written' | 'missing-structure' | 'no-known-column' | 'failed';
   message?: string;
   statement?: string;
+}
+
+export interface DataSetOptions {
+  /** A download with no progress for this long is abandoned. */
+  stallMs?: number;
+  /** Bypass every cache: a retry must not be served the body that failed before. */
+  fresh?: boolean;
+}
+
+/** The failure of a data set that was cancelled or abandoned rather than refused. */
+export class DataSetStopped extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataSetStopped';
+  }
 }
 
 /** Table name -> its columns and declared types (the structure cache). */
@@ -48,16 +64,19 @@ export interface SqlEngine {
   exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult>;
   batch(steps: readonly SqlStep[]): Promise<void>;
   /**
-   * Parses a data set (JSON text of table name -> rows) and writes it table by table with the
-   * statement builder's rules; each table all or nothing, the set committed once.
+   * Downloads a data set (JSON text of table name -> rows) from `url` (GET), parses it and writes
+   * it table by table with the statement builder's rules, each table all or nothing. The
+   * download and the parsing happen beside the statement queue: statements issued meanwhile run
+   * at once, and the writing holds the queue one short step (a few whole tables) at a time.
+   * Rejects when no 2xx reply arrives, when the download makes no progress for
+   * `options.stallMs`, when the body is not a data set (nothing is then written), or when
+   * `cancelDataSets` is called first.
    */
-  writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]>;
-  /**
-   * The same for a data set downloaded from `url` (GET) by the engine itself: on the web the
-   * download, its decoding and parsing then all happen off the UI thread. Rejects when no 2xx
-   * reply arrives.
-   */
-  writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]>;
+  writeDataSetFrom(url: string, structures: StructureMap, options?: DataSetOptions): Promise<TableOutcome[]>;
+  /** Stops every data set being downloaded or written; steps already written stay. */
+  cancelDataSets(): void;
+  /** False when the database lives in memory only and is gone with the page. */
+  readonly persistent: boolean;
   close(): Promise<void>;
 }
 

@@ -86,7 +86,7 @@ test.describe('sync with the reference backend', () => {
     const version = publish(big, 'big-update');
 
     const download = context.waitForEvent('request', {
-      predicate: (r) => r.url().endsWith('/web-service/last-data'),
+      predicate: (r) => new URL(r.url()).pathname.endsWith('/web-service/last-data'),
       timeout: 60_000,
     });
     await download;

@@ -1,16 +1,15 @@
 // The rules of the favourites screen, apart from its template.
-import { parseLocal } from '../../framework/dates';
+import { wallClock, wallClockMs } from '../../framework/dates';
 import type { ActivityRow } from '../programacao/ProgramacaoModel';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
-/** Milliseconds on a clock without daylight-saving jumps: stored times are the event's wall clock. */
-function wallClock(value: unknown): number | undefined {
-  const d = parseLocal(value);
-  if (!d) return undefined;
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
+/** Stored times are the event's wall clock: spans are measured without daylight-saving jumps. */
+function wallClockTime(value: unknown): number | undefined {
+  const w = wallClock(value);
+  return w && wallClockMs(w);
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -20,8 +19,8 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
  * rounded to the minute before it is split, so 1:59:30 is "2 horas" and never "1 hora e 60 minutos".
  */
 export function calcularDuracao(inicio: unknown, termino: unknown): string {
-  const start = wallClock(inicio);
-  const end = wallClock(termino);
+  const start = wallClockTime(inicio);
+  const end = wallClockTime(termino);
   if (start === undefined || end === undefined || !(end > start)) return '';
   const d = (Math.round((end - start) / MINUTE) * MINUTE) % DAY;
   const hours = Math.floor(d / HOUR);

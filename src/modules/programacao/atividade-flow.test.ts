@@ -290,3 +290,42 @@ describe('check-in, note, rating and share', () => {
     ]);
   });
 });
+
+describe('a reload while the attendee types', () => {
+  it('keeps the note and the rating being typed, refreshes the rest, and "Salvar" stores the typed text', async () => {
+    const s = screen();
+    await insert('anotacoes', [
+      { atividade_id: 10, texto: 'Antiga', status: 1, dispositivo_id: 77, enviado: 1 },
+    ]);
+    await s.load(10);
+    expect(state.atividade.anotacao).toBe('Antiga');
+    s.type('anotacao', 'Antiga e nova');
+    s.setRate(3);
+    s.type('avaliacao_informacoes', 'Bom');
+    // A data update renames the activity and the screen reloads.
+    await rows(
+      "UPDATE atividades SET titulo = 'Abertura oficial', data_hora_inicio = '2019-07-04 09:30:00' WHERE id = 10",
+    );
+    await s.load(10);
+    expect(state.atividade).toMatchObject({
+      titulo: 'Abertura oficial',
+      hora_inicio: '09:30',
+      anotacao: 'Antiga e nova',
+      avaliacao_rate: 3,
+      avaliacao_informacoes: 'Bom',
+    });
+    // A reload read before the note is written still shows the typed text.
+    await Promise.all([s.load(10), s.saveNote()]);
+    expect(state.atividade.anotacao).toBe('Antiga e nova');
+    expect(await rows('SELECT texto FROM anotacoes WHERE atividade_id = 10')).toEqual([
+      { texto: 'Antiga e nova' },
+    ]);
+    // Once stored, the note follows the database again; another activity starts from its own.
+    await rows("UPDATE anotacoes SET texto = 'De outro aparelho' WHERE atividade_id = 10");
+    await s.load(10);
+    expect(state.atividade.anotacao).toBe('De outro aparelho');
+    expect(state.atividade.avaliacao_rate).toBe(3);
+    await s.load(30);
+    expect(state.atividade).toMatchObject({ anotacao: null, avaliacao_rate: null });
+  });
+});

@@ -108,12 +108,30 @@ export function asksBeforeFavourite(a: Partial<ShownActivity>, choque: Row | nul
   return a.favorito === 0 && choque !== null && choque.id !== a.id;
 }
 
+/** What the note and rating sheets write into the activity row. */
+export type TypedField = 'anotacao' | 'avaliacao_informacoes' | 'avaliacao_rate';
+const TYPED_FIELDS: readonly TypedField[] = ['anotacao', 'avaliacao_informacoes', 'avaliacao_rate'];
+
+/** Stored and typed values alike: an empty text and NULL are the same note, as are 4 and "4". */
+function sameValue(x: unknown, y: unknown): boolean {
+  const norm = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return norm(x) === norm(y);
+}
+
 export function isLoaded(a: Partial<ShownActivity>): a is ShownActivity {
   return a.id !== undefined && a.id !== null;
 }
 
 /** The activity screen: its load and the four actions, on the state it is given. */
 export class AtividadeScreen {
+  /**
+   * Fields the attendee has changed on this screen, each with the count of its changes; and, for
+   * those saved since, the last load issued before their write was done (later loads read it).
+   */
+  private readonly typed = new Map<TypedField, number>();
+  private readonly savedAfterLoad = new Map<TypedField, number>();
+  private loads = 0;
+
   constructor(
     readonly state: AtividadeState,
     private readonly model: AtividadeSource,
@@ -129,6 +147,7 @@ export class AtividadeScreen {
   load(atividadeID: unknown): Promise<void> {
     const s = this.state;
     const id = positiveId(atividadeID) ?? atividadeID;
+    const seq = ++this.loads;
     const activity = this.model
       .getAtividades({ id, view: true })
       .then((rows) => {
@@ -139,7 +158,7 @@ export class AtividadeScreen {
           s.choqueHorario = null;
           return undefined;
         }
-        s.atividade = shownActivity(row);
+        s.atividade = this.keepTyped(shownActivity(row), s.atividade, seq);
         const own = row.id;
         return this.model.choqueDeHorarioFavorito(row.data_hora_inicio).then((found) => {
           // The activity itself is no clash: it may be listed while it is still a favourite.
@@ -178,6 +197,55 @@ export class AtividadeScreen {
     return Promise.all([activity, subs, attach]).then(() => undefined);
   }
 
+  /**
+   * A reload (after a data update, say) must not take back what the attendee is typing, nor make
+   * "Salvar" store the old text: the fields changed here keep their value over the stored one.
+   * A field the database already holds as shown needs keeping no more.
+   */
+  private keepTyped(next: ShownActivity, shown: Partial<ShownActivity>, seq: number): ShownActivity {
+    if (!isLoaded(shown) || shown.id !== next.id) {
+      this.forgetTyped();
+      return next;
+    }
+    for (const f of TYPED_FIELDS) {
+      if (!this.typed.has(f)) continue;
+      const saved = this.savedAfterLoad.get(f);
+      if (sameValue(next[f], shown[f]) || (saved !== undefined && seq > saved)) this.untype(f);
+      else next[f] = shown[f];
+    }
+    return next;
+  }
+
+  private untype(f: TypedField): void {
+    this.typed.delete(f);
+    this.savedAfterLoad.delete(f);
+  }
+
+  /** The sheets' fields, written as the attendee types or taps. */
+  type(field: TypedField, value: SqlValue): void {
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return;
+    a[field] = value;
+    this.typed.set(field, (this.typed.get(field) ?? 0) + 1);
+    this.savedAfterLoad.delete(field);
+  }
+
+  /** A fresh entry to the screen starts from the database. */
+  forgetTyped(): void {
+    this.typed.clear();
+    this.savedAfterLoad.clear();
+  }
+
+  /** Runs a save; fields not changed again meanwhile are the database's once it is written. */
+  private async saving(fields: readonly TypedField[], save: () => Promise<void>): Promise<void> {
+    const changes = fields.map((f) => this.typed.get(f));
+    await save();
+    fields.forEach((f, i) => {
+      if (changes[i] !== undefined && this.typed.get(f) === changes[i])
+        this.savedAfterLoad.set(f, this.loads);
+    });
+  }
+
   toggleCheckin(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return Promise.resolve();
@@ -199,7 +267,8 @@ export class AtividadeScreen {
   saveNote(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return Promise.resolve();
-    return this.actions.setData({ atividade_id: a.id, status: 1, texto: a.anotacao ?? '' }).note();
+    const record = { atividade_id: a.id, status: 1, texto: a.anotacao ?? '' };
+    return this.saving(['anotacao'], () => this.actions.setData(record).note());
   }
 
   shareNote(): Promise<void> {
@@ -209,20 +278,20 @@ export class AtividadeScreen {
   }
 
   setRate(stars: number): void {
-    const a = this.state.atividade;
-    if (isLoaded(a)) a.avaliacao_rate = stars;
+    this.type('avaliacao_rate', stars);
   }
 
   saveRating(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return Promise.resolve();
-    return this.actions
-      .setData({
-        atividade_id: a.id,
-        status: 1,
-        avaliacao: a.avaliacao_rate ?? undefined,
-        informacoes: a.avaliacao_informacoes ?? undefined,
-      })
-      .rate();
+    const record = {
+      atividade_id: a.id,
+      status: 1,
+      avaliacao: a.avaliacao_rate ?? undefined,
+      informacoes: a.avaliacao_informacoes ?? undefined,
+    };
+    return this.saving(['avaliacao_rate', 'avaliacao_informacoes'], () =>
+      this.actions.setData(record).rate(),
+    );
   }
 }

@@ -1,9 +1,14 @@
+import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
 import { localDateTime } from '../../framework/dates';
 import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
+import type { TableStructures } from '../../framework/sql';
 import { viewState } from '../../framework/view-state';
+
+export const NO_STORAGE_MESSAGE =
+  'Este navegador não consegue guardar os dados do aplicativo. Eles serão carregados de novo a cada abertura, e o que você registrar aqui pode se perder ao fechar.';
 
 /** Whether this build's version label has been set up on this phone. */
 export function versionRecorded(): boolean {
@@ -11,11 +16,31 @@ export function versionRecorded(): boolean {
   return Object.hasOwn(vs.versoes, vs.version);
 }
 
-/** Records the version, ends the setup run and opens the event screen. */
-export function redirect(): void {
+/**
+ * Whether every table of the cached structure exists. The settings and the database are kept
+ * apart, and a browser crash can keep the one and lose the other.
+ */
+async function tablesInPlace(): Promise<boolean> {
+  const names = Object.keys(settings().getObject<TableStructures>(KEYS.tables) ?? {});
+  if (names.length === 0) return false;
+  const found = API_DB().fetch(
+    await API_DB().query(
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (SELECT value FROM json_each(?))",
+      [JSON.stringify(names)],
+    ),
+  );
+  return Number(found?.n) === names.length;
+}
+
+/**
+ * Records the version (unless the database cannot persist: it is then built again at every
+ * start), ends the setup run and opens the event screen.
+ */
+export function redirect(record = true): void {
   const vs = viewState();
   const s = settings();
-  if (!versionRecorded()) vs.versoes = { ...vs.versoes, [vs.version]: localDateTime(platform().clock.now()) };
+  if (record && !versionRecorded())
+    vs.versoes = { ...vs.versoes, [vs.version]: localDateTime(platform().clock.now()) };
   s.set(KEYS.versoes, vs.versoes);
   s.remove(KEYS.creating_structure);
   platform().navigator.go('page-sem-menu.set-evento', {
@@ -23,29 +48,47 @@ export function redirect(): void {
   });
 }
 
-async function finish(): Promise<void> {
+async function finish(record: boolean): Promise<void> {
   viewState().acao.finish = true;
   if (!versionRecorded()) await platform().timers.sleep(PARAMETERS.delay_after_finish);
-  redirect();
+  redirect(record);
+}
+
+/** Tells the attendee, once in this browser, that the data is not kept between visits. */
+function warnNoStorage(): void {
+  const s = settings();
+  if (s.has(KEYS.aviso_sem_armazenamento)) return;
+  s.set(KEYS.aviso_sem_armazenamento, 'true');
+  void platform().dialogs.alert(NO_STORAGE_MESSAGE);
 }
 
 /**
- * What the setup screen does on opening: the database build when this version is new here,
- * then the event screen. Answers whether a build was started (the screen then shows it).
+ * What the setup screen does on opening: the database build when this version is new here (or
+ * its tables are gone, or the database cannot outlive the page), then the event screen.
+ * Answers whether a build was started (the screen then shows it).
  */
-export function startSetup(): boolean {
+export async function startSetup(): Promise<boolean> {
   const s = settings();
   s.set(KEYS.creating_structure, 'true');
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
-  if (versionRecorded()) {
+  let persistent = true;
+  let built = versionRecorded();
+  try {
+    persistent = await API_DB().persistent();
+    if (built) built = persistent && (await tablesInPlace());
+  } catch {
+    // A database that cannot be read cannot be built either; go on as before.
+  }
+  if (built) {
     redirect();
     return false;
   }
+  if (!persistent) warnNoStorage();
   const vs = viewState();
   vs.acao = {};
   try {
     const data = Data();
-    data.dropStructure(() => data.createStructure(() => data.importData(() => void finish())));
+    data.dropStructure(() => data.createStructure(() => data.importData(() => void finish(persistent))));
   } catch (e) {
     void platform().dialogs.alert(e instanceof Error ? e.message : String(e));
   }

@@ -8,7 +8,9 @@ import { installTestPlatform, until, type TestPlatform } from '../../testing/nod
 import { afterEventLoaded, selectEvent } from './event-flow';
 import { EventosModel } from './EventosModel';
 import { decodeParameters, LoadData } from './LoadData';
-import { startSetup } from './setup-flow';
+import { NO_STORAGE_MESSAGE, startSetup } from './setup-flow';
+import { setPlatform } from '../../framework/platform';
+import { openMemoryEngine } from '../../platform/sqlite/in-process-engine';
 
 const FOLDER = 'http://localhost:8787/data/lumaq24/';
 
@@ -22,7 +24,7 @@ describe('setup screen', () => {
     settings().set(KEYS.idioma_padrao, 2);
     settings().set(KEYS.user, { id: 42 });
     settings().set(KEYS.evento_id, 3);
-    expect(startSetup()).toBe(true);
+    expect(await startSetup()).toBe(true);
     await until(() => p.navigator.visits.length > 0);
     expect(p.navigator.visits).toEqual([{ route: 'page-sem-menu.set-evento', params: { evento_id: 1 } }]);
     expect(viewState().acao).toEqual({ drop: true, create: true, insert: true, finish: true });
@@ -34,19 +36,21 @@ describe('setup screen', () => {
   });
 
   it('stores the default language when none is stored', async () => {
-    startSetup();
+    void startSetup();
     expect(settings().get(KEYS.idioma_padrao)).toBe(String(PARAMETERS.idioma_padrao));
     await until(() => p.navigator.visits.length > 0);
   });
 
-  it('moves on at once for a version already set up, with the stored event', () => {
+  it('moves on at once for a version already set up, with the stored event', async () => {
+    await buildDatabase(p);
+    p.http.requests.length = 0;
     settings().set(KEYS.versoes, {
       [PARAMETERS.versao]: '2024-01-01 10:00:00',
       '1.0': '2023-01-01 10:00:00',
     });
     settings().set(KEYS.evento_id, 4);
     viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
-    expect(startSetup()).toBe(false);
+    expect(await startSetup()).toBe(false);
     expect(p.navigator.visits).toEqual([{ route: 'page-sem-menu.set-evento', params: { evento_id: '4' } }]);
     expect(p.http.requests).toEqual([]);
     expect(settings().getObject(KEYS.versoes)).toEqual({
@@ -59,17 +63,58 @@ describe('setup screen', () => {
   it('waits after the build before moving on', async () => {
     const sleeps: number[] = [];
     p.timers = { sleep: (ms) => (sleeps.push(ms), Promise.resolve()), every: () => () => undefined };
-    startSetup();
+    void startSetup();
     await until(() => p.navigator.visits.length > 0);
     expect(sleeps).toEqual([500, 500, 500, PARAMETERS.delay_after_finish]);
   });
 
-  it('shows an error raised while starting the build', () => {
+  it('shows an error raised while starting the build', async () => {
     vi.spyOn(Data(), 'dropStructure').mockImplementation(() => {
       throw new Error('no file access');
     });
-    expect(startSetup()).toBe(true);
+    expect(await startSetup()).toBe(true);
     expect(p.dialogs.alerts).toEqual([{ message: 'no file access', title: undefined }]);
+  });
+
+  it.each([
+    ['one table gone', async () => p.engine()?.exec('DROP TABLE IF EXISTS eventos')],
+    [
+      'no table at all',
+      async () => {
+        for (const t of Object.keys(settings().getObject<object>(KEYS.tables) ?? {}))
+          await p.engine()?.exec('DROP TABLE IF EXISTS ' + t);
+      },
+    ],
+    ['no structure cache', async () => settings().remove(KEYS.tables)],
+  ])('builds again when the settings say built but the database has %s', async (_name, lose) => {
+    await buildDatabase(p);
+    settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
+    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+    await lose();
+    expect(await startSetup()).toBe(true);
+    await until(() => p.navigator.visits.length > 0);
+    expect(viewState().acao.finish).toBe(true);
+    expect(await EventosModel().listAll()).not.toEqual([]);
+  });
+});
+
+describe('setup on a database that cannot persist', () => {
+  it('builds at every start, never records the version, and says so once', async () => {
+    const p = installTestPlatform();
+    const memoryOnly = async () => openMemoryEngine((url) => p.http.get(url), { persistent: false });
+    setPlatform({ ...p, openDatabase: memoryOnly });
+    for (const start of [1, 2]) {
+      // A new start: a new page, a new (empty) database, the same settings.
+      setPlatform({ ...p, openDatabase: memoryOnly });
+      p.navigator.visits.length = 0;
+      viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+      expect(await startSetup(), `start ${start}`).toBe(true);
+      await until(() => p.navigator.visits.length > 0);
+      expect(settings().getObject(KEYS.versoes) ?? {}).not.toHaveProperty(PARAMETERS.versao);
+      expect(settings().get(KEYS.last_sync)).toBe('1');
+      expect((await EventosModel().listAll()).length).toBeGreaterThan(0);
+    }
+    expect(p.dialogs.alerts).toEqual([{ message: NO_STORAGE_MESSAGE, title: undefined }]);
   });
 });
 

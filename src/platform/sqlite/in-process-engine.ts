@@ -1,6 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BindValue, QueryResult, SqlEngine, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
-import { writeDataSet } from './data-set-writer';
+import type { SqlEngine } from '../sql-engine';
+import { EngineHost, type Downloader } from './engine-host';
+import type { WorkerReply, WorkerRequest } from './protocol';
+import { WorkerSqlEngine, type WorkerPort } from './sql-engine.web';
 import { SqliteCore } from './sqlite-core';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
@@ -9,38 +11,59 @@ export type FetchText = (url: string) => Promise<{ status: number; body: string 
 
 const noFetch: FetchText = () => Promise.reject(new Error('this engine cannot download'));
 
-/** The same WASM engine the app ships, in-process and in memory (tests and tools). */
-export async function openMemoryEngine(fetchText: FetchText = noFetch): Promise<SqlEngine> {
-  modulePromise ??= sqlite3InitModule();
-  const sqlite3 = await modulePromise;
-  const core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-  return new InProcessEngine(core, fetchText);
+/**
+ * A worker's message channel inside this process: each message is handled in a later task, and
+ * each reply comes back in one, as they do across threads.
+ */
+class InProcessPort implements WorkerPort {
+  onmessage: ((ev: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((ev: ErrorEvent) => void) | null = null;
+  private ended = false;
+  private readonly engineHost: EngineHost;
+  constructor(host: (send: (reply: WorkerReply) => void) => EngineHost) {
+    this.engineHost = host((reply) => {
+      setTimeout(() => {
+        if (!this.ended) this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
+      });
+    });
+  }
+  postMessage(message: readonly WorkerRequest[]): void {
+    setTimeout(() => {
+      if (!this.ended) this.engineHost.receive(message);
+    });
+  }
+  terminate(): void {
+    this.ended = true;
+  }
 }
 
-export class InProcessEngine implements SqlEngine {
-  constructor(
-    readonly core: SqliteCore,
-    private readonly fetchText: FetchText = noFetch,
-  ) {}
-  // async: completions always come back later, as they do from the worker.
-  async exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult> {
-    await Promise.resolve();
-    return this.core.exec(sql, binds);
-  }
-  async batch(steps: readonly SqlStep[]): Promise<void> {
-    await Promise.resolve();
-    this.core.batch(steps);
-  }
-  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
-    await Promise.resolve();
-    return writeDataSet(this.core, json, structures);
-  }
-  async writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]> {
-    const res = await this.fetchText(url);
-    if (res.status < 200 || res.status >= 300) throw new Error(`download failed with status ${res.status}`);
-    return writeDataSet(this.core, res.body, structures);
-  }
-  async close(): Promise<void> {
-    this.core.close();
-  }
+/**
+ * The same WASM engine the app ships, in memory, run by the same host as the app's worker (so
+ * statements and data-set downloads are ordered exactly as in the app). `fetchText` serves the
+ * downloads; it reports no progress until the whole body is there. `persistent: false` plays a
+ * browser that could only open a database in memory.
+ */
+export async function openMemoryEngine(
+  fetchText: FetchText = noFetch,
+  opts: { persistent?: boolean } = {},
+): Promise<SqlEngine> {
+  modulePromise ??= sqlite3InitModule();
+  const sqlite3 = await modulePromise;
+  const download: Downloader = async (url, { signal }) => {
+    signal.throwIfAborted();
+    const res = await fetchText(url);
+    return { status: res.status, text: res.body };
+  };
+  const port = new InProcessPort(
+    (send) =>
+      new EngineHost({
+        open: async () => ({
+          core: new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+          persistent: opts.persistent ?? true,
+        }),
+        download,
+        send,
+      }),
+  );
+  return new WorkerSqlEngine(port, (url) => url).opened('memory');
 }

@@ -1,12 +1,12 @@
-import type { BindValue, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
+import type { BindValue, DataSetOptions, SqlStep, StructureMap, TableOutcome } from '../sql-engine';
 import type { PackedPart, PackedResult } from './packed-rows';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; binds: readonly BindValue[] }
   | { id: number; op: 'batch'; steps: readonly SqlStep[] }
-  | { id: number; op: 'dataset'; json: string; structures: StructureMap }
-  | { id: number; op: 'dataset-from'; url: string; structures: StructureMap }
+  | { id: number; op: 'dataset-from'; url: string; structures: StructureMap; options: DataSetOptions }
+  | { id: number; op: 'cancel-datasets' }
   | { id: number; op: 'close' };
 
 /** The requests issued in one turn of the UI thread, sent together and run in order. */
@@ -21,6 +21,8 @@ export type WorkerReply =
       part?: undefined;
       result?: PackedResult;
       warning?: string;
+      /** From `open`: whether the database outlives the page. */
+      persistent?: boolean;
       outcomes?: TableOutcome[];
     }
-  | { id: number; ok: false; message: string; statement: string };
+  | { id: number; ok: false; message: string; statement: string; stopped?: boolean };

@@ -1,6 +1,8 @@
 import {
+  DataSetStopped,
   SqlError,
   type BindValue,
+  type DataSetOptions,
   type QueryResult,
   type Row,
   type SqlEngine,
@@ -33,7 +35,17 @@ export class WorkerSqlEngine implements SqlEngine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly worker: WorkerPort) {
+  /** Set by `open`: false when the worker could only open a database in memory. */
+  persistent = true;
+
+  /**
+   * `resolve` makes an address absolute: the worker resolves addresses against its own script,
+   * while packaged files are the page's.
+   */
+  constructor(
+    private readonly worker: WorkerPort,
+    private readonly resolve: (url: string) => string = (url) => new URL(url, document.baseURI).href,
+  ) {
     worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
@@ -45,6 +57,7 @@ export class WorkerSqlEngine implements SqlEngine {
       }
       this.pending.delete(reply.id);
       if (reply.ok) p.resolve(reply, p.rows);
+      else if (reply.stopped) p.reject(new DataSetStopped(reply.message));
       else p.reject(new SqlError(reply.message, reply.statement));
     };
     worker.onerror = (ev) => {
@@ -56,10 +69,15 @@ export class WorkerSqlEngine implements SqlEngine {
 
   static async open(name: string): Promise<WorkerSqlEngine> {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    const engine = new WorkerSqlEngine(worker);
-    const reply = await engine.send({ op: 'open', name });
+    return new WorkerSqlEngine(worker).opened(name);
+  }
+
+  /** Opens the named database in the worker. */
+  async opened(name: string): Promise<this> {
+    const reply = await this.send({ op: 'open', name });
     if (reply.warning) console.warn(reply.warning);
-    return engine;
+    this.persistent = reply.persistent !== false;
+    return this;
   }
 
   private outbox: WorkerRequest[] = [];
@@ -94,16 +112,17 @@ export class WorkerSqlEngine implements SqlEngine {
     await this.send({ op: 'batch', steps });
   }
 
-  async writeDataSet(json: string, structures: StructureMap): Promise<TableOutcome[]> {
-    const reply = await this.send({ op: 'dataset', json, structures });
+  async writeDataSetFrom(
+    url: string,
+    structures: StructureMap,
+    options: DataSetOptions = {},
+  ): Promise<TableOutcome[]> {
+    const reply = await this.send({ op: 'dataset-from', url: this.resolve(url), structures, options });
     return reply.outcomes ?? [];
   }
 
-  async writeDataSetFrom(url: string, structures: StructureMap): Promise<TableOutcome[]> {
-    // The worker resolves addresses against its own script; packaged files are the page's.
-    const absolute = new URL(url, document.baseURI).href;
-    const reply = await this.send({ op: 'dataset-from', url: absolute, structures });
-    return reply.outcomes ?? [];
+  cancelDataSets(): void {
+    void this.send({ op: 'cancel-datasets' }).catch(() => undefined);
   }
 
   async close(): Promise<void> {

@@ -89,3 +89,34 @@ describe('reading rows', () => {
     expect(unpackRows(result)).toEqual([]);
   });
 });
+
+describe('binding whole numbers', () => {
+  // Both sides of 2^31 and of 2^53; a phone number above 2^31 was stored as "11999998888.0".
+  const cases: [number, string][] = [
+    [2 ** 31 - 1, '2147483647'],
+    [2 ** 31, '2147483648'],
+    [-(2 ** 31), '-2147483648'],
+    [-(2 ** 31) - 1, '-2147483649'],
+    [11999998888, '11999998888'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    [-Number.MAX_SAFE_INTEGER, '-9007199254740991'],
+    [2 ** 53, '9007199254740992'],
+    [2 ** 53 + 2, '9007199254740994'],
+  ];
+
+  it.each(cases)('stores %d exactly in integer and text columns', (value, text) => {
+    core.exec('CREATE TABLE IF NOT EXISTS nums (n INTEGER, t TEXT, v VARCHAR(40))');
+    core.exec('DELETE FROM nums');
+    core.exec('INSERT INTO nums (n, t, v) VALUES (?, ?, ?)', [value, value, value]);
+    const [row] = core.exec(
+      'SELECT n, t, v, typeof(n) AS tn, CAST(n AS TEXT) AS nt, n = CAST(? AS INTEGER) AS same FROM nums',
+      [text],
+    ).rows;
+    expect(row).toEqual({ n: value, t: text, v: text, tn: 'integer', nt: text, same: 1 });
+  });
+
+  it('keeps fractions as real numbers', () => {
+    const [row] = core.exec('SELECT ? AS x, typeof(?) AS k, ? AS big', [1.5, 1.5, 2 ** 64]).rows;
+    expect(row).toEqual({ x: 1.5, k: 'real', big: 2 ** 64 });
+  });
+});

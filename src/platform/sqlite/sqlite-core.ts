@@ -18,9 +18,13 @@ const SHORT_TEXT = 512;
 const PART_ROWS = 256;
 const I32_MIN = -2147483648;
 const I32_MAX = 2147483647;
+/** Whole numbers in this range are bound as 64-bit integers; a double would turn 2^31 into "2147483648.0" in a text column. */
+const I64_MIN = -(2 ** 63);
+const I64_LIMIT = 2 ** 63;
 
 interface Exports {
   sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
   sqlite3_bind_double(stmt: number, i: number, v: number): number;
   sqlite3_bind_text(stmt: number, i: number, p: number, n: number, d: number): number;
   sqlite3_bind_null(stmt: number, i: number): number;
@@ -222,10 +226,10 @@ export class SqliteCore {
       let rc: number;
       if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
       else if (typeof v === 'number') {
-        rc =
-          Number.isInteger(v) && v >= I32_MIN && v <= I32_MAX
-            ? x.sqlite3_bind_int(p, i + 1, v)
-            : x.sqlite3_bind_double(p, i + 1, v);
+        if (!Number.isInteger(v)) rc = x.sqlite3_bind_double(p, i + 1, v);
+        else if (v >= I32_MIN && v <= I32_MAX) rc = x.sqlite3_bind_int(p, i + 1, v);
+        else if (v >= I64_MIN && v < I64_LIMIT) rc = x.sqlite3_bind_int64(p, i + 1, BigInt(v));
+        else rc = x.sqlite3_bind_double(p, i + 1, v);
       } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, i + 1, v ? 1 : 0);
       else {
         const text = typeof v === 'string' ? v : String(v);

@@ -1,14 +1,11 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqlError } from '../sql-engine';
-import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
+import { EngineHost, type Downloader, type OpenedDatabase } from './engine-host';
+import type { WorkerMessage, WorkerReply } from './protocol';
 import { SqliteCore } from './sqlite-core';
-import { writeDataSet } from './data-set-writer';
 import { transferables } from './packed-rows';
 
 declare const self: DedicatedWorkerGlobalScope;
-
-let core: SqliteCore | undefined;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -38,11 +35,11 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
-async function open(name: string): Promise<string | undefined> {
+async function open(name: string): Promise<OpenedDatabase> {
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await installPool(sqlite3);
-    core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
+    const core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
     // Large pages: every page is one synchronous write to the OPFS file; with 64 KiB pages a
     // 50,000-row import and the schedule's read both ran faster than with 4 or 16 KiB (takes
     // effect on a new file). Savepoint journals in memory: on a file they doubled the import's
@@ -52,14 +49,34 @@ async function open(name: string): Promise<string | undefined> {
     core.db.exec(
       'PRAGMA page_size=65536; PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL; PRAGMA temp_store=MEMORY; PRAGMA cache_size=-65536;',
     );
-    return undefined;
+    return { core, persistent: true };
   } catch (e) {
-    core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-    return (
-      'OPFS indisponível; usando banco de dados em memória: ' + (e instanceof Error ? e.message : String(e))
-    );
+    return {
+      core: new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+      persistent: false,
+      warning:
+        'OPFS indisponível; usando banco de dados em memória: ' +
+        (e instanceof Error ? e.message : String(e)),
+    };
   }
 }
+
+/** The body as it arrives, every chunk counted as progress. */
+const download: Downloader = async (url, { signal, fresh, progress }) => {
+  const res = await fetch(url, { signal, cache: fresh ? 'no-store' : 'default' });
+  progress();
+  if (!res.ok || !res.body) return { status: res.status, text: '' };
+  const chunks: Uint8Array[] = [];
+  const reader = res.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    progress();
+  }
+  // A blob is read whole far faster than the chunks are decoded one by one (about half).
+  return { status: res.status, text: await new Blob(chunks as BlobPart[]).text() };
+};
 
 /** Rows are moved to the page, not copied. */
 function send(reply: WorkerReply): void {
@@ -67,93 +84,6 @@ function send(reply: WorkerReply): void {
   self.postMessage(reply, rows ? transferables(rows) : []);
 }
 
-function failure(id: number, e: unknown): WorkerReply {
-  const statement = e instanceof SqlError ? e.statement : '';
-  return { id, ok: false, message: e instanceof Error ? e.message : String(e), statement };
-}
+const host = new EngineHost({ open, download, send });
 
-function need(): SqliteCore {
-  if (!core) throw new Error('database not open');
-  return core;
-}
-
-/**
- * Runs one turn's requests in order. Consecutive batches share one transaction, each under
- * its own savepoint, so a data set of many tables costs one commit (one flush of the OPFS
- * file, the dominant cost there) while every table is still written whole or not at all.
- * Their replies go out only after that commit, when the rows are durable.
- */
-async function handle(requests: WorkerMessage): Promise<void> {
-  let group: WorkerReply[] | undefined;
-  const endGroup = () => {
-    if (!group) return;
-    const replies = group;
-    group = undefined;
-    try {
-      need().commit();
-    } catch (e) {
-      need().rollback();
-      for (const r of replies) if (r.ok) Object.assign(r, failure(r.id, e));
-    }
-    for (const r of replies) send(r);
-  };
-  for (const req of requests) {
-    if (req.op === 'batch') {
-      try {
-        if (!group) {
-          need().begin();
-          group = [];
-        }
-        need().batchInSavepoint(req.steps);
-        group.push({ id: req.id, ok: true });
-      } catch (e) {
-        (group ?? []).push(failure(req.id, e));
-        if (!group) send(failure(req.id, e));
-      }
-      continue;
-    }
-    endGroup();
-    send(await single(req));
-  }
-  endGroup();
-}
-
-async function single(req: Exclude<WorkerRequest, { op: 'batch' }>): Promise<WorkerReply> {
-  try {
-    switch (req.op) {
-      case 'open': {
-        core?.close();
-        const warning = await open(req.name);
-        return { id: req.id, ok: true, warning };
-      }
-      case 'exec': {
-        const id = req.id;
-        const result = need().execPacked(req.sql, req.binds, (part) => send({ id, ok: true, part }));
-        return { id, ok: true, result };
-      }
-      case 'dataset':
-        return { id: req.id, ok: true, outcomes: writeDataSet(need(), req.json, req.structures) };
-      case 'dataset-from': {
-        const res = await fetch(req.url);
-        if (!res.ok) throw new Error(`download failed with status ${res.status}`);
-        // A blob is read whole far faster than the body stream is read as text (about half).
-        const json = await (await res.blob()).text();
-        return { id: req.id, ok: true, outcomes: writeDataSet(need(), json, req.structures) };
-      }
-      case 'close':
-        core?.close();
-        core = undefined;
-        return { id: req.id, ok: true };
-    }
-  } catch (e) {
-    return failure(req.id, e);
-  }
-}
-
-// Messages are handled strictly one after another, so statements run in the order issued.
-let chain: Promise<void> = Promise.resolve();
-
-self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
-  const requests = ev.data;
-  chain = chain.then(() => handle(requests));
-};
+self.onmessage = (ev: MessageEvent<WorkerMessage>) => host.receive(ev.data);

@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
+import { BACKEND, publish, screen, stored } from './fixtures/tools/helpers';
+
+// Data-version updates under real network timing: the backend's data exchange goes through the
+// fault proxy, which slows it, silences it or lets it through.
+
+type Row = Record<string, unknown>;
+type DataSet = Record<string, Row[]>;
+
+const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
+const BIOINFO = 'Bioinformática para o laboratório clínico';
+const NO_STORAGE = 'Este navegador não consegue guardar os dados do aplicativo.';
+
+let proxy: FaultProxy;
+
+test.beforeAll(async () => {
+  proxy = new FaultProxy(BACKEND);
+  await proxy.start();
+});
+
+test.afterAll(async () => {
+  await proxy.stop();
+  // Later journeys expect the demo content: it goes back as the newest version.
+  publish('demo-again', demo);
+});
+
+test.beforeEach(() => {
+  proxy.clear();
+  proxy.seen.length = 0;
+});
+
+/** The demo data with the schedule's menu entry renamed: a change the home screen shows. */
+function renamedSchedule(title: string): DataSet {
+  const ds = structuredClone(demo);
+  ds.menu_itens = ds.menu_itens.map((m) => (m.titulo === 'Programação' ? { ...m, titulo: title } : m));
+  return ds;
+}
+
+/** The app's data-version exchange with the backend goes through the fault proxy. */
+async function behindProxy(context: BrowserContext): Promise<void> {
+  await context.route(/\/web-service\/last-data/, async (route) => {
+    const url = route.request().url().replace(BACKEND, proxy.url);
+    try {
+      // No time-out of its own: a reply that never comes must stay unanswered in the browser.
+      const response = await route.fetch({ url, timeout: 0 });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort().catch(() => undefined);
+    }
+  });
+}
+
+const downloads = () => proxy.seen.filter((u) => u.includes('/web-service/last-data?'));
+
+async function home(page: Page, timeout = 60_000): Promise<void> {
+  await expect(page).toHaveURL(/#\/page\/home/, { timeout });
+  await expect(screen(page).getByRole('button', { name: 'Programação' })).toBeVisible({ timeout });
+}
+
+async function fromMenu(page: Page, entry: string): Promise<Locator> {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  const nav = page.getByRole('navigation', { name: 'Menu lateral' });
+  await nav.getByText(entry, { exact: true }).click();
+  await expect(nav).toBeHidden();
+  return screen(page);
+}
+
+/** The filter, one day, the schedule read from the database, and an activity favoured. */
+async function favourite(page: Page): Promise<void> {
+  const filter = await fromMenu(page, 'Programação');
+  await filter
+    .getByRole('group', { name: 'Datas' })
+    .getByRole('button', { name: /^JUL\s*04$/ })
+    .click();
+  await filter.getByRole('button', { name: 'Pesquisar' }).click();
+  const schedule = screen(page);
+  const rows = schedule.locator('ion-list.activities.active ion-item');
+  await expect(rows.filter({ hasText: BIOINFO })).toBeVisible();
+  await rows.filter({ hasText: BIOINFO }).click();
+  const activity = screen(page);
+  const tabs = activity.getByRole('navigation', { name: 'Ações da atividade' });
+  await tabs.getByRole('button', { name: 'Agendar', exact: true }).click();
+  await expect(tabs.getByRole('button', { name: 'Desagendar', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+}
+
+async function agendaShows(page: Page, title: string): Promise<void> {
+  const agenda = await fromMenu(page, 'Minha Agenda');
+  await expect(agenda.locator('ion-item.favourite h2')).toHaveText([title]);
+}
+
+test.describe('data updates under real network timing', () => {
+  const cases: [string, Fault][] = [
+    ['a download slowed by 15 s', { kind: 'slow', ms: 15_000 }],
+    ['a download that never answers', { kind: 'hang' }],
+  ];
+  for (const [name, fault] of cases) {
+    test(`${name}: home on time, the schedule reads, a favourite survives a reload`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(240_000);
+      await behindProxy(context);
+      await page.goto('./');
+      await home(page);
+      const version = publish('renamed-' + fault.kind, renamedSchedule('Programação Científica'));
+      proxy.set('/web-service/last-data?', fault);
+
+      // A later start: the check at start finds the newer version and its download is held.
+      const started = Date.now();
+      await page.reload();
+      await expect.poll(() => downloads().length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await home(page, 10_000);
+      expect(Date.now() - started).toBeLessThan(10_000);
+      await favourite(page);
+      expect(Date.now() - started, 'all this while the download was held').toBeLessThan(15_000);
+
+      // The app opens again on the activity, favoured.
+      await page.reload();
+      const tabs = screen(page).getByRole('navigation', { name: 'Ações da atividade' });
+      await expect(tabs.getByRole('button', { name: 'Desagendar', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+        { timeout: 10_000 },
+      );
+      await agendaShows(page, BIOINFO);
+
+      // Let the download through: the next tries bring the version, and the favourite stays.
+      proxy.clear();
+      await expect.poll(() => stored(page, 'last_sync'), { timeout: 100_000 }).toBe(String(version));
+      await page.reload();
+      await agendaShows(page, BIOINFO);
+      await screen(page).getByRole('button', { name: 'Menu' }).click();
+      await expect(
+        page.getByRole('navigation', { name: 'Menu lateral' }).getByText('Programação Científica'),
+      ).toBeVisible();
+    });
+  }
+
+  test('an updated app with the backend ahead ends with the backend’s data', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    await behindProxy(context);
+    await page.goto('./');
+    await home(page);
+    await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
+    const version = publish('ahead', renamedSchedule('Programação do Congresso'));
+    // The installed app was an older version, with older data.
+    await page.evaluate(() => {
+      localStorage.setItem('congresso:versoes', JSON.stringify({ '1.9': '2024-01-01 10:00:00' }));
+      localStorage.setItem('congresso:last_sync', '1');
+    });
+    // The check made at start is still downloading while the setup drops and rebuilds.
+    proxy.set('/web-service/last-data?', { kind: 'slow', ms: 1500 });
+    await page.reload();
+    await expect(page.getByText('Cleaning structure')).toBeVisible();
+    await home(page);
+    await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
+    await expect
+      .poll(() => stored(page, 'last_sync'), { timeout: 90_000, intervals: [1000] })
+      .toBe(String(version));
+    await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible();
+    await page.reload();
+    await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
+  test('a browser that cannot keep the database: told once, built at every start', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // This browser lacks the file system the database is kept in.
+    await context.route(/sqlite\.worker\.ts/, async (route) => {
+      const response = await route.fetch();
+      const body = 'delete self.FileSystemHandle;\n' + (await response.text());
+      await route.fulfill({ response, body });
+    });
+    await page.goto('./');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(NO_STORAGE, { timeout: 30_000 });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await home(page);
+    await favourite(page);
+    expect(JSON.parse((await stored(page, 'versoes')) ?? '{}')).not.toHaveProperty('2.0');
+
+    // The next start builds again from the packaged data and works, without telling again.
+    await page.reload();
+    await expect(page.getByText('Cleaning structure')).toBeVisible();
+    await home(page);
+    const filter = await fromMenu(page, 'Programação');
+    await expect(filter.getByRole('heading', { name: 'Datas' })).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+});
