@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { digestMasterPassword } from './tools/master-digest';
+import { digestMasterPassword } from './tools/master-digest.ts';
 
 // Before Vite reads the environment: the bundle gets the digest, never the password.
 digestMasterPassword(process.env, 'dev-master');

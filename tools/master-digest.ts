@@ -1,5 +1,5 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { DIGEST_BYTES, DIGEST_ITERATIONS, DIGEST_SCHEME } from '../src/framework/master-digest';
+import { DIGEST_BYTES, DIGEST_ITERATIONS, DIGEST_SCHEME } from '../src/framework/master-digest.ts';
 
 /** The digest the app ships for a master password: a new random salt on every build. */
 export function makeMasterDigest(password: string, salt: Buffer = randomBytes(16)): string {
