@@ -174,23 +174,28 @@ export interface NavigationOptions {
   closeTop?: () => boolean;
 }
 
+type StepInfo = Parameters<Parameters<RouterHistory['listen']>[0]>[2];
+
 /**
  * An address typed by hand, a plain "#/..." link followed or a hash changed by code makes a
  * history entry without the router's state, which the router takes for a step within its own
  * history and opens nothing. The entry is given the state of a step forward from the screen on
  * view, at once (a reload right after lands on the new address with a sound state), and heard
- * again as that step; it then waits like any other move for the running transition.
+ * as a new step like the router's own: the screen stack then drops what lay forward of it, as
+ * it does for an ordinary move, instead of taking the step for a move through its history.
+ * It then waits like any other move for the running transition.
  *
  * A browser back with something open on top closes that instead, and puts the screen's entry
- * back in place. Both run before the router hears the event: register before the history.
+ * back in place; a step forward is never held. Both run before the router hears the event, so
+ * this is registered before the history is made; the history made is then handed to the result.
  */
 export function listenToAddressChanges(
   win: Window,
-  history: () => RouterHistory | undefined,
   opts: NavigationOptions,
-): void {
+): (history: RouterHistory) => RouterHistory {
+  let h: RouterHistory | undefined;
+  let newStep = false;
   win.addEventListener('popstate', (ev: PopStateEvent) => {
-    const h = history();
     if (!h) return;
     if (ev.state === null) {
       ev.stopImmediatePropagation();
@@ -205,15 +210,34 @@ export function listenToAddressChanges(
         scroll: null,
       };
       win.history.replaceState(state, '');
-      win.dispatchEvent(new PopStateEvent('popstate', { state }));
+      newStep = true;
+      try {
+        win.dispatchEvent(new PopStateEvent('popstate', { state }));
+      } finally {
+        newStep = false;
+      }
       return;
     }
-    if (opts.closeTop?.()) {
+    // Only a step back closes what is on top; a step forward (the browser's) always opens its screen.
+    const to = ev.state as Partial<EntryState>;
+    const from = h.state as Partial<EntryState> | null;
+    const backward =
+      typeof to.position !== 'number' || typeof from?.position !== 'number' || to.position < from.position;
+    if (backward && opts.closeTop?.()) {
       ev.stopImmediatePropagation();
       // The router never heard of the step: put back the entry of the screen still on view.
       win.history.pushState(h.state, '', h.createHref(h.location));
     }
   });
+  return (history) => {
+    const listen = history.listen.bind(history);
+    // A new step has no distance within the history: reported as the router reports its own.
+    const asNewStep = { type: 'push', delta: undefined } as unknown as Partial<StepInfo>;
+    history.listen = (callback) =>
+      listen((to, from, info) => callback(to, from, newStep ? { ...info, ...asNewStep } : info));
+    h = history;
+    return history;
+  };
 }
 
 export interface Navigation {

@@ -1,5 +1,11 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
+import type {
+  RouteLocationNormalized,
+  RouteLocationRaw,
+  RouteRecordRaw,
+  Router,
+  RouterHistory,
+} from 'vue-router';
 import type { ModuleRoute } from './module-route';
 import { listenToAddressChanges, type NavigationOptions } from './navigation';
 import { KEYS, settings } from './settings';
@@ -43,9 +49,8 @@ export function routeGuard(to: Pick<RouteLocationNormalized, 'meta'>): RouteLoca
 }
 
 export function createAppRouter(opts: NavigationOptions = {}): Router {
-  const made: { router?: Router } = {};
-  // Heard before the history's own listener, which the history installs when it is created.
-  if (typeof window !== 'undefined') listenToAddressChanges(window, () => made.router?.options.history, opts);
-  made.router = createRouter({ history: createWebHashHistory(), routes });
-  return made.router;
+  // Heard before the history's own listener, which the history installs when it is made.
+  const heard =
+    typeof window !== 'undefined' ? listenToAddressChanges(window, opts) : (h: RouterHistory) => h;
+  return createRouter({ history: heard(createWebHashHistory()), routes });
 }

@@ -141,6 +141,25 @@ test.describe('the screen on view is the one the address names', () => {
     await atHome(page);
   });
 
+  test('an address typed while a popup closes still opens its screen', async () => {
+    await typeAddress(page, 'configuracoes');
+    await expectOnView(page, 'configuracoes');
+    await screen(page).locator('ion-item').filter({ hasText: 'idioma' }).locator('ion-select').click();
+    await expect(page.locator('ion-popover')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await typeAddress(page, 'participantes');
+    await expectOnView(page, 'Participantes');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.goBack();
+    await expectOnView(page, 'configuracoes');
+    await page.goForward();
+    await expectOnView(page, 'Participantes');
+    await page.goBack();
+    await expectOnView(page, 'configuracoes');
+    await page.goBack();
+    await atHome(page);
+  });
+
   test('two moves within one transition leave back pointing at the screen before', async () => {
     // Two hash changes 50 ms apart, then two taps on home buttons 30 ms apart.
     await page.evaluate(() => {
