@@ -152,6 +152,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/testing/routes-setup.ts'],
     testTimeout: 20000,
   },
 });

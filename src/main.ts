@@ -14,10 +14,14 @@ import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
 import { closeTop, phoneBack } from './framework/back-navigation';
 import { installNavigation, transitionsOf } from './framework/navigation';
-import { createAppRouter, routeGuard } from './framework/routes';
-import { onPlatformReady } from './framework/shell-native';
-import { setShellUi } from './framework/shell-ui';
-import { ionicShellUi } from './framework/shell-ui-ionic';
+import { createAppRouter, routeGuard } from './modules/shell/router';
+import { onPlatformReady } from './modules/shell/native';
+import { setShellUi } from './modules/shell/ui';
+import { ionicShellUi } from './modules/shell/ui-ionic';
+import { setNoticeUi } from './framework/notices';
+import { ionicNoticeUi } from './framework/notices-ionic';
+import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
+import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { CapacitorBackButton } from './platform/back-button.web';
@@ -88,7 +92,11 @@ async function start(): Promise<void> {
       }),
   );
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
+  setNoticeUi(ionicNoticeUi);
+  // Heard before the shell's first data check, so no update passes unobserved.
+  watchAgenda();
   MainCtrl();
+  Lembretes().start();
   await router.isReady();
   app.mount('#app');
   // In a browser the platform is ready once the page is; the phone package is ready at this point too.

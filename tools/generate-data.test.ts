@@ -223,6 +223,7 @@ describe('demo data set', () => {
       '#/page/como-chegar',
       '#/page/configuracoes',
       '#/page/developer',
+      '#/page/agora',
     ];
     for (const screen of screens) expect(links, screen).toContain(screen);
     expect(links.some((l) => /^#\/page\/conteudo-posts\/(list|timeline)\/noticias$/.test(l))).toBe(true);

@@ -143,7 +143,7 @@ function addPresentation(b: DataSetBuilder, rnd: Random): void {
     const posicao = (positions.get(item.menu) ?? 0) + 1;
     positions.set(item.menu, posicao);
     const principal = item.menu === MENUS[0]?.id;
-    const criacao = created(rnd);
+    const criacao = item.criacao ?? created(rnd);
     b.add('menu_itens', {
       id,
       evento_id: EVENT_ID,
@@ -161,7 +161,7 @@ function addPresentation(b: DataSetBuilder, rnd: Random): void {
       style: principal ? 'border-radius: 12px;' : '',
       status: item.status ?? 1,
       criacao,
-      modificacao: modified(rnd, criacao),
+      modificacao: item.criacao ?? modified(rnd, criacao),
       titulo_en: item.en,
       titulo_es: item.es,
     });

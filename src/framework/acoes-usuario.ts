@@ -1,3 +1,4 @@
+import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { API_DB } from './database';
@@ -167,6 +168,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    if (table === 'favoritos') favouritesChanged();
   }
 
   /** Uploads every unsent row, table by table. */
@@ -287,6 +289,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { beforeDataUpdate } from './agenda-events';
 import { API_DB } from './database';
 import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
@@ -116,25 +117,28 @@ export class DataService {
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
         const generation = this.generation;
-        this.importData(
-          () => {
-            // A flight that was given up on must not record over a newer one.
-            if (this.flight?.token !== token) return;
-            // A setup dropped the tables meanwhile: this version's rows are not the ones in use.
-            if (this.generation !== generation) return land();
-            const current = Number(settings().get(KEYS.last_sync));
-            if (!(current > version)) settings().set(KEYS.last_sync, version);
-            const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
-            log[String(version)] = logDateTime(platform().clock.now());
-            settings().set(KEYS.log_updates, log);
-            land();
-            viewState().loadContent();
-          },
-          // A parameter the backend ignores: no cache on the way may answer a retry with the
-          // body that failed before.
-          PARAMETERS.url + 'web-service/last-data?_=' + now,
-          // Nothing is recorded; the next period downloads again.
-          land,
+        return beforeDataUpdate().then((afterUpdate) =>
+          this.importData(
+            () => {
+              // A flight that was given up on must not record over a newer one.
+              if (this.flight?.token !== token) return;
+              // A setup dropped the tables meanwhile: this version's rows are not the ones in use.
+              if (this.generation !== generation) return land();
+              const current = Number(settings().get(KEYS.last_sync));
+              if (!(current > version)) settings().set(KEYS.last_sync, version);
+              const log = settings().getObject<Record<string, string>>(KEYS.log_updates) ?? {};
+              log[String(version)] = logDateTime(platform().clock.now());
+              settings().set(KEYS.log_updates, log);
+              land();
+              viewState().loadContent();
+              void afterUpdate();
+            },
+            // A parameter the backend ignores: no cache on the way may answer a retry with the
+            // body that failed before.
+            PARAMETERS.url + 'web-service/last-data?_=' + now,
+            // Nothing is recorded; the next period downloads again.
+            land,
+          ),
         );
       });
   }

@@ -68,3 +68,27 @@ export function formatHora(value: unknown): string {
   const w = wallClock(value);
   return w ? `${pad(w.hour)}:${pad(w.minute)}` : '';
 }
+
+const DIAS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
+const MESES_EXTENSO = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** The day of a stored time in words: "Quinta, 4 de julho"; empty when it does not read. */
+export function formatDiaExtenso(value: unknown): string {
+  const w = wallClock(value);
+  if (!w) return '';
+  const weekday = new Date(wallClockMs({ ...w, hour: 12, minute: 0, second: 0 })).getUTCDay();
+  return `${DIAS[weekday]}, ${w.day} de ${MESES_EXTENSO[w.month - 1]}`;
+}

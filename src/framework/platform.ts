@@ -2,8 +2,13 @@ import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { MapsService } from '../platform/maps';
 import type { NetworkStatus } from '../platform/network';
+import type { OAuthSignIn } from '../platform/oauth';
 import type { DevicePlatform, PushPlatform } from '../platform/push';
+import type { BarcodeScanner } from '../platform/scanner';
+import type { ShareSheet } from '../platform/share';
+import type { ReminderPlatform } from '../platform/reminders';
 import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
@@ -36,6 +41,11 @@ export interface Platform {
   dialogs: AppDialogs;
   push: PushPlatform;
   device: DevicePlatform;
+  share: ShareSheet;
+  scanner: BarcodeScanner;
+  maps: MapsService;
+  oauth: OAuthSignIn;
+  reminders: ReminderPlatform;
 }
 
 let current: Platform | undefined;

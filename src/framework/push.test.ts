@@ -6,7 +6,7 @@ import { PARAMETERS } from './parameters';
 import { Push, pushBody } from './push';
 import { KEYS, settings } from './settings';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
-import { deliveredPayload } from '../platform/push';
+import { deliveredPayload } from '../platform/push-payload.web';
 
 describe('push registration', () => {
   let p: TestPlatform;

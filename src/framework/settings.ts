@@ -20,6 +20,10 @@ export const KEYS = {
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
+  /** Minutes before a favourite that its reminder comes; "0" is off. */
+  lembrete_minutos: 'lembrete-minutos',
+  /** The changes of the attendee's agenda that data updates brought, seen or not. */
+  agenda_mudancas: 'agenda-mudancas',
   /** Set once the attendee has been told that this browser cannot keep the database. */
   aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;

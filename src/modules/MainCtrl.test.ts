@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PARAMETERS } from '../framework/parameters';
 import { KEYS, settings } from '../framework/settings';
-import { buildDatabase } from '../framework/shell-testing';
-import { RecordingShellUi, setShellUi } from '../framework/shell-ui';
+import { buildDatabase } from '../testing/database';
+import { RecordingShellUi, setShellUi } from './shell/ui';
 import { viewState, type MenuItem } from '../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
 import { CMD_INVALID, CMD_TITLE, isReportLink, MainController, MainCtrl } from './MainCtrl';
@@ -85,7 +85,7 @@ describe('shell', () => {
       expect(viewState().menu_principal).toEqual([]);
       settings().set(KEYS.last_sync, 1);
       await new MainController().loadDefaultContent();
-      expect(viewState().menu_principal.length).toBe(15);
+      expect(viewState().menu_principal.length).toBe(16);
       expect(viewState().menu_lateral.length).toBe(15);
       expect(viewState().banners.map((b) => b.id)).toEqual([1, 2, 3, 5]);
     });
@@ -95,7 +95,7 @@ describe('shell', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await p.engine()?.exec('DROP TABLE menu_itens');
       await new MainController().loadDefaultContent();
-      expect(viewState().menu_principal.length).toBe(15);
+      expect(viewState().menu_principal.length).toBe(16);
       expect(viewState().banners.length).toBe(4);
       error.mockRestore();
     });

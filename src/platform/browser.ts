@@ -5,13 +5,3 @@ export interface ExternalBrowser {
   /** Opens the address in a browser window over the app, with its address bar shown. */
   openOverApp(url: string): void;
 }
-
-export class RecordingBrowser implements ExternalBrowser {
-  readonly opened: { url: string; where: 'system' | 'over-app' }[] = [];
-  openSystem(url: string): void {
-    this.opened.push({ url, where: 'system' });
-  }
-  openOverApp(url: string): void {
-    this.opened.push({ url, where: 'over-app' });
-  }
-}

@@ -6,16 +6,3 @@ export interface NetworkStatus {
   /** True when running inside the phone package, with the device bridge. */
   isNativeDevice(): boolean;
 }
-
-export class FixedNetworkStatus implements NetworkStatus {
-  constructor(
-    public type: ConnectionType | undefined = 'wifi',
-    public native = false,
-  ) {}
-  connectionType(): ConnectionType | undefined {
-    return this.type;
-  }
-  isNativeDevice(): boolean {
-    return this.native;
-  }
-}

@@ -1,12 +1,5 @@
 import type { HttpClient } from './http';
-import type { FacebookProfile, FacebookRequest, OAuthSignIn } from './oauth';
-
-export interface FacebookEndpoints {
-  /** The OAuth dialog. */
-  auth: string;
-  /** The Graph API base, version included, without a trailing slash. */
-  graph: string;
-}
+import type { FacebookEndpoints, FacebookProfile, FacebookRequest, OAuthSignIn } from './oauth';
 
 const POLL_MS = 250;
 // An abandoned dialog (left open behind the app) must not keep a poller alive for ever.

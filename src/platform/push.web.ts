@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { deliveredPayload, type PushHandlers, type PushOptions, type PushPlatform } from './push';
+import type { PushHandlers, PushOptions, PushPlatform } from './push';
+import { deliveredPayload } from './push-payload.web';
 
 /** Phones: the Capacitor push plugin. Browsers: none, unless the development channel is on. */
 export class CapacitorPush implements PushPlatform {

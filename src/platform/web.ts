@@ -1,10 +1,20 @@
+// The one place that picks the implementation of each platform service and hands it its settings.
+import { Capacitor } from '@capacitor/core';
 import { WebExternalBrowser } from './browser.web';
-import { realTimers, systemClock } from './clock';
+import { realTimers, systemClock } from './clock.web';
 import { FetchHttpClient } from './http.web';
 import { WebKeyValueStore } from './key-value-store.web';
+import { ProviderMaps } from './maps.web';
+import type { MapEndpoints } from './maps';
 import { WebNetworkStatus } from './network.web';
+import type { FacebookEndpoints } from './oauth';
+import { PopupOAuth } from './oauth.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
+import { CameraScanner } from './scanner.web';
+import { WebShareSheet } from './share.web';
+import { CapacitorReminders } from './reminders.native';
+import { WebReminders } from './reminders.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
@@ -13,15 +23,31 @@ import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
 
 let engine: WorkerSqlEngine | undefined;
 
+/** The map providers of this build (APP_MAP_*). */
+export const MAP_ENDPOINTS: MapEndpoints = {
+  tiles: BUILD_SETTINGS.mapTileUrl,
+  attribution: BUILD_SETTINGS.mapTileAttribution,
+  geocode: BUILD_SETTINGS.mapGeocodeUrl,
+  route: BUILD_SETTINGS.mapRouteUrl.replace(/\/+$/, ''),
+  key: BUILD_SETTINGS.mapKey,
+};
+
+/** Facebook's endpoints of this build: APP_FACEBOOK_AUTH_URL and APP_FACEBOOK_GRAPH_URL. */
+export const FACEBOOK_ENDPOINTS: FacebookEndpoints = {
+  auth: BUILD_SETTINGS.facebookAuthUrl,
+  graph: BUILD_SETTINGS.facebookGraphUrl.replace(/\/+$/, ''),
+};
+
 /** The web implementations of every platform service. */
 export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platform {
+  const http = new FetchHttpClient();
   return {
     kv: new WebKeyValueStore(),
     openDatabase: async (name: string): Promise<SqlEngine> => {
       engine = await WorkerSqlEngine.open(name);
       return engine;
     },
-    http: new FetchHttpClient(),
+    http,
     network: new WebNetworkStatus(),
     browser: new WebExternalBrowser(),
     clock: systemClock,
@@ -30,6 +56,13 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     dialogs,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
+    // Loaded with the app, not on first use: sharing must work offline.
+    share: new WebShareSheet(),
+    scanner: new CameraScanner(),
+    maps: new ProviderMaps(http, MAP_ENDPOINTS),
+    oauth: new PopupOAuth(http, FACEBOOK_ENDPOINTS),
+    // Inside the phone package the system schedules them; in a browser the open page does.
+    reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),
   };
 }
 

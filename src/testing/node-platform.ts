@@ -1,12 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { RecordingBrowser } from '../platform/browser';
-import { FixedClock, instantTimers, type Timers } from '../platform/clock';
+import type { Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { FixedNetworkStatus } from '../platform/network';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
   platform,
@@ -15,6 +13,17 @@ import {
   type AppNavigator,
   type Platform,
 } from '../framework/platform';
+import {
+  FakeMaps,
+  FakeOAuth,
+  FakeScanner,
+  FixedClock,
+  FixedNetworkStatus,
+  instantTimers,
+  MemoryKeyValueStore,
+  RecordingBrowser,
+  RecordingShareSheet,
+} from './fakes';
 
 // Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
 const PUBLIC_DIR = join(process.cwd(), 'public') + '/';
@@ -119,6 +128,11 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  share: RecordingShareSheet;
+  scanner: FakeScanner;
+  maps: FakeMaps;
+  oauth: FakeOAuth;
+  reminders: FakeReminders;
   engine: () => SqlEngine | undefined;
 }
 
@@ -137,6 +151,11 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    share: new RecordingShareSheet(),
+    scanner: new FakeScanner(),
+    maps: new FakeMaps(),
+    oauth: new FakeOAuth(),
+    reminders: new FakeReminders(),
     engine: () => engine,
   };
   setPlatform(p);

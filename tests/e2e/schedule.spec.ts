@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
 import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { HOSTILE_VALUES } from '../../src/modules/programacao/hostile-values';
+import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
 
 // The schedule journeys on the demo congress, once online and once with the network cut after
 // the first load; then the attendee's actions must reach the reference backend within one upload
@@ -431,11 +431,22 @@ for (const mode of ['online', 'offline'] as const) {
   });
 }
 
+function encodes(v: string): boolean {
+  try {
+    encodeURIComponent(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 test.describe('hostile route parameters', () => {
   test('open an activity screen that names nothing and change no table', async ({ browser, baseURL }) => {
-    test.setTimeout(300_000);
+    // About a second per value, and there are some 150 of them.
+    test.setTimeout(600_000);
     const context = await newContext(browser, baseURL);
-    const values = HOSTILE_VALUES.filter((v) => !v.includes('\u0000'));
+    // Every text that names nothing and fits in an address that can be written.
+    const values = NAMELESS_VALUES.filter((v) => !v.includes('\u0000') && v.length <= 5000 && encodes(v));
     const links = values
       .map((v, i) => `<a href="#/page/atividade/${encodeURIComponent(v)}">rota ${i}</a>`)
       .join('<br>');

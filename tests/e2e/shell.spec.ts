@@ -194,7 +194,7 @@ test.describe('app start', () => {
     const routes = await page.evaluate(() => window.__routes);
     expect(routes.some((r) => r.includes('splash-screen'))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('congresso:last_sync'))).toBe('1');
-    await expect(page.locator('.menu-button')).toHaveCount(15);
+    await expect(page.locator('.menu-button')).toHaveCount(16);
     await context.close();
   });
 
@@ -317,7 +317,7 @@ test.describe('with a published data version', () => {
     await publish('e2e-data', data);
     await expect(page.getByRole('button', { name: 'Novidade E2E' })).toBeVisible({ timeout: 36_000 });
     await expect(page.locator('img.banner[alt="Banner E2E"]').first()).toBeAttached();
-    await expect(page.locator('.menu-button')).toHaveCount(18);
+    await expect(page.locator('.menu-button')).toHaveCount(19);
   });
 
   test('the side menu entries act and the menu closes', async () => {

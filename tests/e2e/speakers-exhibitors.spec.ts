@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
 import { readFileSync } from 'node:fs';
-import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/modules/programacao/ParticipantesModel.injection';
+import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/testing/hostile-values';
 
 // The journeys run on the demo congress with two changes, served as the app's packaged initial
 // data: 25 speakers listed (some of the others are made inactive), and one extra exhibitor whose

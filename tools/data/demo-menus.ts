@@ -23,6 +23,8 @@ export interface MenuItemSeed {
    * `'pt'` for a row in language 1 only, `null` for a language-2 row without a title.
    */
   traducao?: true | 'pt' | null;
+  /** A fixed creation time; entries added later carry one so the other rows keep their random times. */
+  criacao?: string;
 }
 
 export const MENU_ITEMS: MenuItemSeed[] = [
@@ -363,5 +365,17 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     link: 'https://forms.lumaq24.example.org/questionario',
     cor: '#0b3d62',
     status: -1,
+  },
+  {
+    menu: MENU_PRINCIPAL,
+    titulo: 'Agora e a seguir',
+    en: 'Now and next',
+    es: 'Ahora y a continuación',
+    icone: 'fa fa-clock-o',
+    acao: 'link-interno',
+    link: '#/page/agora',
+    cor: '#1c9aa6',
+    traducao: true,
+    criacao: '2024-06-20 10:00:00',
   },
 ];

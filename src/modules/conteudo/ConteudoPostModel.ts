@@ -4,7 +4,7 @@ import { stripslashes } from '../../framework/filters';
 import { eventFileFolder } from '../../framework/parameters';
 import { service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { bindable } from '../../framework/shell-values';
+import { bindable } from '../shell/values';
 import type { TableStructures } from '../../framework/sql';
 
 /** The columns of `posts` in the shipped schema; the structure cache is preferred when present. */

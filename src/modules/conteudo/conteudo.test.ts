@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildDatabase } from '../../framework/shell-testing';
+import { buildDatabase } from '../../testing/database';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { ConteudoCategoriaModel } from './ConteudoCategoriaModel';
 import { ConteudoPostModel, orderBy, rewriteBody } from './ConteudoPostModel';

@@ -1,7 +1,7 @@
 import { API_DB, type Row } from '../../framework/database';
 import { URLImage } from '../../framework/filters';
 import { service } from '../../framework/platform';
-import { bindable } from '../../framework/shell-values';
+import { bindable } from '../shell/values';
 
 /** The sponsor banners of the home screen. */
 export class BannersModelService {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KEYS, settings } from '../../framework/settings';
-import { buildDatabase, sqlRows } from '../../framework/shell-testing';
+import { buildDatabase, sqlRows } from '../../testing/database';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { BannersModel } from './BannersModel';
 import { MenusModel } from './MenusModel';

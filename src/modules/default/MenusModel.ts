@@ -2,7 +2,7 @@ import { API_DB } from '../../framework/database';
 import { contentTranslation } from '../../framework/language';
 import { service } from '../../framework/platform';
 import type { MenuItem } from '../../framework/view-state';
-import { bindable } from '../../framework/shell-values';
+import { bindable } from '../shell/values';
 
 /** The entries of the organiser's menus. */
 export class MenusModelService {

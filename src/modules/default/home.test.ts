@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PARAMETERS } from '../../framework/parameters';
 import { KEYS, settings } from '../../framework/settings';
-import { buildDatabase } from '../../framework/shell-testing';
+import { buildDatabase } from '../../testing/database';
 import { viewState } from '../../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';
 import { MainController } from '../MainCtrl';
@@ -24,7 +24,7 @@ describe('home screen', () => {
     expect(state.noticias[0].id).toBe(14);
     expect(p.push.inits.length).toBeGreaterThan(0);
     expect(p.push.permissionAsked).toBe(0);
-    expect(viewState().menu_principal.length).toBe(15);
+    expect(viewState().menu_principal.length).toBe(16);
   });
 
   it.each([

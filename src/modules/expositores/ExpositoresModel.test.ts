@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { INJECTION_PAYLOADS } from '../programacao/ParticipantesModel.injection';
-import { createTables, select } from '../programacao/participantes.fixture';
+import { HOSTILE_VALUES } from '../../testing/hostile-values';
+import { createTables, select } from '../../testing/participantes.fixture';
 import { ExpositoresModel } from './ExpositoresModel';
-import { EXHIBITOR_TABLES, writeExhibitors } from './expositores.fixture';
+import { EXHIBITOR_TABLES, writeExhibitors } from '../../testing/expositores.fixture';
 
 const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id);
 
@@ -103,12 +103,12 @@ describe('exhibitors model against hostile input', () => {
     return { byName, byId, byChoice, stands, statements: [...statements] };
   }
 
-  it(`runs ${INJECTION_PAYLOADS.length} hostile names, choices and route parameters as plain values`, async () => {
+  it(`runs ${HOSTILE_VALUES.length} hostile names, choices and route parameters as plain values`, async () => {
     const before = await snapshot();
     const benign = await run('zzz');
     const names = benign.byChoice.map((r) => [r.id, String(r.nome)] as const);
     const asciiUpper = (s: string) => s.replace(/[a-z]/g, (c) => c.toUpperCase());
-    for (const payload of INJECTION_PAYLOADS) {
+    for (const payload of HOSTILE_VALUES) {
       const r = await run(payload);
       const label = JSON.stringify(payload.slice(0, 40));
       expect(r.statements, label).toEqual(benign.statements);

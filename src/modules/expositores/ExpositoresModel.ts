@@ -1,6 +1,6 @@
 import { API_DB, type Row } from '../../framework/database';
 import { service } from '../../framework/platform';
-import { bindable } from '../../framework/shell-values';
+import { bindable } from '../shell/values';
 import type { SqlValue } from '../../platform/sql-engine';
 
 /** The exhibitors search; every member optional. */

@@ -4,9 +4,9 @@ import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { KEYS, settings } from '../../framework/settings';
 import { getTableStructureBySQL, type TableStructures } from '../../framework/sql';
 import { installTestPlatform } from '../../testing/node-platform';
-import { select } from '../programacao/participantes.fixture';
+import { select } from '../../testing/participantes.fixture';
 import { ExpositoresModel } from './ExpositoresModel';
-import { writeExhibitors } from './expositores.fixture';
+import { writeExhibitors } from '../../testing/expositores.fixture';
 import {
   applySearch,
   loadChoices,

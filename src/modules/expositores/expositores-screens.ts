@@ -1,6 +1,6 @@
 // The rules of the exhibitors list, its search sheet and the exhibitor screen, apart from their templates.
 import type { Row } from '../../framework/database';
-import { matchAddress } from '../../framework/shell-routes';
+import { matchAddress } from '../shell/address';
 import type { ExpositoresFiltro } from './ExpositoresModel';
 
 export interface ExpositoresSource {

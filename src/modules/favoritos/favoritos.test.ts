@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../testing/node-platform';
-import { activity, insert, prepareSchedule } from '../programacao/schedule-fixture';
+import { activity, insert, prepareSchedule } from '../../testing/schedule.fixture';
 import { calcularDuracao, loadFavoritos, type FavoritosState } from './favoritos-flow';
 import { FavoritosModel } from './FavoritosModel';
 

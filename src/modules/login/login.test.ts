@@ -5,7 +5,7 @@ import { API_DB } from '../../framework/database';
 import { loginGate, PARAMETERS } from '../../framework/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { getTableStructureBySQL, type TableStructures } from '../../framework/sql';
-import { FakeOAuth, setOAuth } from '../../platform/oauth';
+import { FakeOAuth } from '../../testing/fakes';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import {
   afterModeSwitch,
@@ -168,9 +168,9 @@ describe('submitting', () => {
 describe('Facebook profile', () => {
   let fake: FakeOAuth;
   beforeEach(() => {
-    installTestPlatform();
+    const p = installTestPlatform();
     fake = new FakeOAuth();
-    setOAuth(fake);
+    p.oauth = fake;
   });
 
   it('fills photo, name, e-mail, gender and id, keeping the password', async () => {

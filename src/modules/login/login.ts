@@ -4,7 +4,7 @@ import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import { WS } from '../../framework/webservice';
-import { oauth, type FacebookProfile } from '../../platform/oauth';
+import type { FacebookProfile } from '../../platform/oauth';
 
 /** The screen's mode; also the last segment of the backend path it calls. */
 export type LoginMode = 'sign-in' | 'sign-up';
@@ -157,7 +157,7 @@ export async function submitLogin(mode: LoginMode, user: UserRecord): Promise<Su
  */
 export async function facebookProfileFor(user: UserRecord): Promise<UserRecord | undefined> {
   try {
-    const signIn = oauth();
+    const signIn = platform().oauth;
     const token = await signIn.facebookToken({
       clientId: BUILD_SETTINGS.facebookClientId,
       scopes: FACEBOOK_SCOPES,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { KEYS, settings } from '../../framework/settings';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { insert, prepareSchedule, rows } from '../programacao/schedule-fixture';
+import { insert, prepareSchedule, rows } from '../../testing/schedule.fixture';
 import {
   AnotacoesScreen,
   BLANK_NOTE,

@@ -10,7 +10,7 @@ import {
   nameGlob,
   searchPattern,
 } from './ParticipantesModel';
-import { INJECTION_PAYLOADS } from './ParticipantesModel.injection';
+import { HOSTILE_VALUES } from '../../testing/hostile-values';
 import {
   FOLDING_SPEAKERS,
   LISTED_IDS_BY_NAME,
@@ -18,7 +18,7 @@ import {
   insertRows,
   select,
   speaker,
-} from './participantes.fixture';
+} from '../../testing/participantes.fixture';
 
 const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id);
 
@@ -239,10 +239,10 @@ describe('speakers model against hostile input', () => {
     return { listed, counted, byId, byLink, statements: [...statements] };
   }
 
-  it(`runs ${INJECTION_PAYLOADS.length} hostile searches and route parameters as plain values`, async () => {
+  it(`runs ${HOSTILE_VALUES.length} hostile searches and route parameters as plain values`, async () => {
     const before = await snapshot();
     const benign = await run('zzz');
-    for (const payload of INJECTION_PAYLOADS) {
+    for (const payload of HOSTILE_VALUES) {
       const r = await run(payload);
       const label = JSON.stringify(payload.slice(0, 40));
       expect(r.statements, label).toEqual(benign.statements);

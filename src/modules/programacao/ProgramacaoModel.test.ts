@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KEYS, settings } from '../../framework/settings';
 import { installTestPlatform } from '../../testing/node-platform';
-import { HOSTILE_VALUES } from './hostile-values';
+import { NAMELESS_VALUES } from '../../testing/hostile-values';
 import { ProgramacaoModel, scheduleDay, type ScheduleFilter } from './ProgramacaoModel';
-import { activity, insert, prepareSchedule, snapshot } from './schedule-fixture';
+import { activity, insert, prepareSchedule, snapshot } from '../../testing/schedule.fixture';
 
 const model = () => ProgramacaoModel();
 const ids = (rows: readonly Record<string, unknown>[]) => rows.map((r) => r.id);
@@ -403,7 +403,7 @@ describe('hostile values are bound, never run', () => {
     for (const [dim, good] of dims) {
       const only = ids(await model().getAtividades({ [dim]: [good] }));
       expect(only).toEqual([1]);
-      for (const bad of HOSTILE_VALUES) {
+      for (const bad of NAMELESS_VALUES) {
         expect(ids(await model().getAtividades({ [dim]: [good, bad] })), `${dim} ${bad}`).toEqual(only);
         expect(ids(await model().getAtividades({ [dim]: [bad] })), `${dim} ${bad}`).toEqual([]);
         if (dim !== 'ids') expect(await model().getDays({ [dim]: [bad] }), `${dim} ${bad}`).toEqual([]);
@@ -414,7 +414,7 @@ describe('hostile values are bound, never run', () => {
 
   it('treats a hostile route value as a value that names no activity, speaker or moment', async () => {
     const before = await snapshot();
-    for (const bad of HOSTILE_VALUES) {
+    for (const bad of NAMELESS_VALUES) {
       expect(await model().getAtividades({ id: bad, view: true }), bad).toEqual([]);
       expect(await model().getAtividades({ atividade_id: bad, id: bad }), bad).toEqual([]);
       expect(await model().getParticipantes(bad), bad).toEqual([]);

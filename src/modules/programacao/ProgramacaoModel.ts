@@ -150,7 +150,7 @@ export function valueListStatement(table: ValueTable, ctx: QueryContext): Statem
  * A sub-select rather than a join: it runs only for the rows whose own name is NULL, which
  * spared a quarter of the schedule statement's time on a large event.
  */
-const ownFirst = (base: string, table: string, col: string, as: string, lang: string) =>
+export const ownFirst = (base: string, table: string, col: string, as: string, lang: string) =>
   `COALESCE(${base}.${col}, (SELECT t.${col} FROM ${table} AS t WHERE t.id = ${base}.id AND t.idioma_id = ${lang})) AS ${as}`;
 
 /**
@@ -169,7 +169,7 @@ const ACTION_STATE =
   ' UNION ALL SELECT atividade_id, NULL, NULL, NULL, 0, count(*), NULL FROM favoritos WHERE status = 1 GROUP BY atividade_id' +
   ') GROUP BY atividade_id';
 
-const TOP_LEVEL = "(+a.atividade_id IS NULL OR +a.atividade_id = '' OR +a.atividade_id = 0)";
+export const TOP_LEVEL = "(+a.atividade_id IS NULL OR +a.atividade_id = '' OR +a.atividade_id = 0)";
 
 export function getAtividadesStatement(q: AtividadesQuery, ctx: QueryContext): Statement {
   const binds: SqlValue[] = [];

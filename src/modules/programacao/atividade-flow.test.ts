@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { KEYS, settings } from '../../framework/settings';
 import { installTestPlatform } from '../../testing/node-platform';
-import { RecordingShareSheet, Share } from '../../platform/share';
+import { Share } from '../../framework/share';
+import { RecordingShareSheet } from '../../testing/fakes';
 import {
   AtividadeScreen,
   asksBeforeFavourite,
@@ -14,7 +15,7 @@ import {
   type AtividadeState,
 } from './atividade-flow';
 import { ProgramacaoModel } from './ProgramacaoModel';
-import { activity, insert, prepareSchedule, rows } from './schedule-fixture';
+import { activity, insert, prepareSchedule, rows } from '../../testing/schedule.fixture';
 
 let state: AtividadeState;
 let sheet: RecordingShareSheet;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../../framework/database';
-import { instantTimers } from '../../platform/clock';
+import { instantTimers } from '../../testing/fakes';
 import { installTestPlatform } from '../../testing/node-platform';
 import { ParticipantesModel } from './ParticipantesModel';
-import { INJECTION_PAYLOADS } from './ParticipantesModel.injection';
+import { HOSTILE_VALUES } from '../../testing/hostile-values';
 import { ProgramacaoModel } from './ProgramacaoModel';
-import { createTables, insertRows, speaker } from './participantes.fixture';
+import { createTables, insertRows, speaker } from '../../testing/participantes.fixture';
 import { KEYS, settings } from '../../framework/settings';
 import {
   NO_AVATAR,
@@ -339,7 +339,7 @@ describe('speaker screen on the schedule model', () => {
   });
 
   it('shows nobody and no activities for a route parameter that is not an id', async () => {
-    for (const payload of [...INJECTION_PAYLOADS.filter((p) => !/^\s*\d+\s*$/.test(p)), '0', '-1']) {
+    for (const payload of [...HOSTILE_VALUES.filter((p) => !/^\s*\d+\s*$/.test(p)), '0', '-1']) {
       const state = newSpeakerState();
       await loadSpeaker(state, payload, ParticipantesModel(), ProgramacaoModel());
       expect([state.participante, state.atividades], JSON.stringify(payload.slice(0, 30))).toEqual([{}, []]);

@@ -16,7 +16,7 @@ import {
   type FilterState,
 } from './programacao-flow';
 import { ProgramacaoModel, type ActivityRow } from './ProgramacaoModel';
-import { activity, insert, prepareSchedule } from './schedule-fixture';
+import { activity, insert, prepareSchedule } from '../../testing/schedule.fixture';
 
 const group = (values: unknown) => ({ enableMultipleSelected: true, values, areAllSelected: false });
 

@@ -1,6 +1,6 @@
 import { API_DB, type Row } from '../../framework/database';
 import { service } from '../../framework/platform';
-import { bindable } from '../../framework/shell-values';
+import { bindable } from '../shell/values';
 
 /** The congress events. */
 export class EventosModelService {

@@ -2,7 +2,7 @@ import type { Row } from '../../framework/database';
 import { eventFileFolder } from '../../framework/parameters';
 import { service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { decodeBase64 } from '../../framework/shell-values';
+import { decodeBase64 } from '../shell/values';
 import { emptyParameters, viewState, type EventParameters } from '../../framework/view-state';
 import { EventosModel } from './EventosModel';
 

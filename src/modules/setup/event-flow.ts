@@ -1,7 +1,7 @@
 import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { encodeBase64 } from '../../framework/shell-values';
+import { encodeBase64 } from '../shell/values';
 import { viewState } from '../../framework/view-state';
 import { LoadData } from './LoadData';
 

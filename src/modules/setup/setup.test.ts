@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PARAMETERS } from '../../framework/parameters';
 import { Data } from '../../framework/data';
 import { KEYS, settings } from '../../framework/settings';
-import { b64json, buildDatabase } from '../../framework/shell-testing';
+import { b64json, buildDatabase } from '../../testing/database';
 import { viewState } from '../../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';
 import { afterEventLoaded, selectEvent } from './event-flow';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeScanner, setScanner } from '../../platform/scanner';
+import { FakeScanner } from '../../testing/fakes';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { decideScan, INVALID_URL, readPaperCode } from './qrcode';
 
@@ -32,7 +32,7 @@ describe('reading a paper code', () => {
   beforeEach(() => {
     p = installTestPlatform();
     scanner = new FakeScanner();
-    setScanner(scanner);
+    p.scanner = scanner;
   });
 
   it('opens an address in the system browser', async () => {

@@ -1,6 +1,5 @@
 import { platform } from '../../framework/platform';
 import { viewState } from '../../framework/view-state';
-import { scanner } from '../../platform/scanner';
 
 export const INVALID_URL = 'URL Inválida';
 
@@ -23,7 +22,7 @@ export function decideScan(text: unknown): ScanDecision {
 export async function readPaperCode(): Promise<void> {
   let text: string;
   try {
-    const result = await scanner().scan();
+    const result = await platform().scanner.scan();
     // A cancelled scan is not a result: nothing to say.
     if (result.cancelled) return;
     text = result.text;

@@ -1,7 +1,7 @@
 // Runs the app's own import on the web platform (worker + OPFS), for the benchmark driver.
 import { Data } from '../../../src/framework/data';
 import { setPlatform } from '../../../src/framework/platform';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 
 const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));

@@ -8,7 +8,7 @@ import { FavoritosModel } from '../../../src/modules/favoritos/FavoritosModel';
 import { AtividadeScreen, newAtividadeState } from '../../../src/modules/programacao/atividade-flow';
 import { loadSchedule, newScheduleState } from '../../../src/modules/programacao/programacao-flow';
 import { ProgramacaoModel } from '../../../src/modules/programacao/ProgramacaoModel';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 import { favouriteRows, type ScheduleFigure, type SchedulePlan } from './schedule-scenario';
 

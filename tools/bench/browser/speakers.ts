@@ -3,7 +3,7 @@ import { Data } from '../../../src/framework/data';
 import { setPlatform } from '../../../src/framework/platform';
 import { ParticipantesModel } from '../../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../../src/modules/programacao/participantes-screens';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 
 const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));

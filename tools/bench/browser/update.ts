@@ -3,7 +3,7 @@ import { Data } from '../../../src/framework/data';
 import { setPlatform } from '../../../src/framework/platform';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { viewState } from '../../../src/framework/view-state';
-import { instantTimers } from '../../../src/platform/clock';
+import { instantTimers } from '../../../src/testing/fakes';
 import { webPlatform } from '../../../src/platform/web';
 
 setPlatform({

@@ -1,37 +1,15 @@
-import type { ModuleRoute } from './module-route';
-import { routes as setup } from '../modules/setup/routes';
-import { routes as splash } from '../modules/splash-screen/routes';
-import { routes as home } from '../modules/default/routes';
-import { routes as programacao } from '../modules/programacao/routes';
-import { routes as favoritos } from '../modules/favoritos/routes';
-import { routes as anotacoes } from '../modules/minhas-anotacoes/routes';
-import { routes as conteudo } from '../modules/conteudo/routes';
-import { routes as expositores } from '../modules/expositores/routes';
-import { routes as login } from '../modules/login/routes';
-import { routes as formulario } from '../modules/formulario/routes';
-import { routes as trabalho } from '../modules/trabalho-cientifico/routes';
-import { routes as comoChegar } from '../modules/como-chegar/routes';
-import { routes as developer } from '../modules/developer/routes';
+import type { ModuleRoute } from '../../framework/module-route';
 
 /** The setup screen: taken for any address no route matches, and so at every start. */
 export const DEFAULT_ROUTE = 'page-sem-menu.create-structure';
 export const DEFAULT_ADDRESS = '/page-sem-menu/create-structure';
 
-export const MODULE_ROUTES: ModuleRoute[] = [
-  ...setup,
-  ...splash,
-  ...home,
-  ...programacao,
-  ...favoritos,
-  ...anotacoes,
-  ...conteudo,
-  ...expositores,
-  ...login,
-  ...formulario,
-  ...trabalho,
-  ...comoChegar,
-  ...developer,
-];
+let installed: readonly ModuleRoute[] = [];
+
+/** The app's routes; installed by the router when it is built (and by the unit tests' setup). */
+export function installRoutes(routes: readonly ModuleRoute[]): void {
+  installed = routes;
+}
 
 export interface RouteTarget {
   name: string;
@@ -44,7 +22,7 @@ export interface RouteTarget {
  */
 export function matchAddress(
   address: string,
-  routes: readonly ModuleRoute[] = MODULE_ROUTES,
+  routes: readonly ModuleRoute[] = installed,
 ): RouteTarget | undefined {
   const path = address
     .trim()
@@ -71,5 +49,5 @@ export function matchAddress(
 }
 
 export function isRouteName(name: unknown): name is string {
-  return typeof name === 'string' && MODULE_ROUTES.some((r) => r.name === name);
+  return typeof name === 'string' && installed.some((r) => r.name === name);
 }

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../platform/sql-engine';
+import type { SqlValue } from '../../platform/sql-engine';
 
 /** A value from a route, the settings or a row, as a statement parameter (anything else is null). */
 export function bindable(v: unknown): SqlValue {

@@ -1,5 +1,5 @@
 // A small exhibitors data set for the unit tests, written into the in-memory database.
-import { createTables, insertRows } from '../programacao/participantes.fixture';
+import { createTables, insertRows } from './participantes.fixture';
 
 export const EXHIBITOR_TABLES = [
   'expositores',

@@ -1,6 +1,6 @@
-import { API_DB } from './database';
-import { Data } from './data';
-import type { TestPlatform } from '../testing/node-platform';
+import { API_DB } from '../framework/database';
+import { Data } from '../framework/data';
+import type { TestPlatform } from './node-platform';
 
 /** Builds the schema and writes `data` as the initial data set (the demo congress when omitted). */
 export async function buildDatabase(p: TestPlatform, data?: Record<string, unknown[]>): Promise<void> {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { contentTranslation, currentLanguage } from './language';
-import { KEYS, settings } from './settings';
-import { matchAddress } from './shell-routes';
-import { cssUrl, decodeBase64, encodeBase64 } from './shell-values';
-import { installTestPlatform } from '../testing/node-platform';
+import { contentTranslation, currentLanguage } from '../../framework/language';
+import { KEYS, settings } from '../../framework/settings';
+import { matchAddress } from './address';
+import { cssUrl, decodeBase64, encodeBase64 } from './values';
+import { installTestPlatform } from '../../testing/node-platform';
 
 describe('in-app addresses', () => {
   it.each([

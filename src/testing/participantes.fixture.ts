@@ -1,7 +1,7 @@
 // Small speaker data sets for the unit tests, written into the in-memory database.
-import structure from '../../../public/resources/database/structure.json';
-import { API_DB, type Row } from '../../framework/database';
-import type { SqlValue } from '../../platform/sql-engine';
+import structure from '../../public/resources/database/structure.json';
+import { API_DB, type Row } from '../framework/database';
+import type { SqlValue } from '../platform/sql-engine';
 
 export const SCHEMA = structure as Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { alertController, menuController } from '@ionic/vue';
-import type { ShellUi } from './shell-ui';
+import type { ShellUi } from './ui';
 
 /** The shell's menu and prompt on Ionic's menu and alert controllers. */
 export const ionicShellUi: ShellUi = {

@@ -1,9 +1,9 @@
 // Small databases for the tests of the schedule, favourites and notes (not used by the app).
-import structure from '../../../public/resources/database/structure.json';
-import { API_DB, type Row } from '../../framework/database';
-import { KEYS, settings } from '../../framework/settings';
-import { getTableStructureBySQL, type TableStructures } from '../../framework/sql';
-import type { SqlValue } from '../../platform/sql-engine';
+import structure from '../../public/resources/database/structure.json';
+import { API_DB, type Row } from '../framework/database';
+import { KEYS, settings } from '../framework/settings';
+import { getTableStructureBySQL, type TableStructures } from '../framework/sql';
+import type { SqlValue } from '../platform/sql-engine';
 
 const schema = structure as Record<string, string>;
 

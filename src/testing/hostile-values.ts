@@ -1,4 +1,5 @@
-// Hostile texts for the search fields and route parameters of the speakers and exhibitors screens.
+// Texts crafted to break out of a statement, a pattern or an address, for the tests of bound values
+// and route parameters (not used by the app).
 
 const CLASSIC = [
   "'",
@@ -155,7 +156,55 @@ const LONG = [
   'x'.repeat(1_000_000),
 ];
 
-export const INJECTION_PAYLOADS: readonly string[] = [
+/** Texts that end a value early and go on with a clause, a sub-select or a statement. */
+const CLAUSES = [
+  '" OR "1"="1',
+  '1) OR (1=1',
+  "1') OR ('1'='1",
+  '0 OR 1',
+  '1; DROP TABLE atividades; --',
+  "'; DROP TABLE favoritos; --",
+  '1); DELETE FROM favoritos; --',
+  "x'); UPDATE atividades SET status = 0; --",
+  '1 UNION SELECT * FROM participantes',
+  "' UNION SELECT id, nome FROM participantes --",
+  '1 UNION ALL SELECT 1,2,3,4,5,6,7,8,9,10,11,12',
+  '(SELECT id FROM atividades LIMIT 1)',
+  '1 AND (SELECT count(*) FROM sqlite_master) > 0',
+  "1 AND sqlite_version() <> ''",
+  "1'||'",
+  "x' COLLATE NOCASE --",
+  "' GLOB '*",
+  "' LIKE '%",
+  '1 IS NOT NULL',
+  '1\n OR 1=1',
+  'ção; --',
+  'ATTACH DATABASE ":memory:" AS x',
+  'PRAGMA writable_schema = 1',
+  '); VACUUM; --',
+];
+
+/** Dates of the demo congress with something after them, and date patterns. */
+const DATES = ["2019-07-04' OR '1'='1", "2019-07-04 00:00:00' OR 1=1 --", '2019-07-04%', '2019-07-0_'];
+
+/** Parameter markers, comments and literals of other languages. */
+const PLACEHOLDERS = [
+  ':id',
+  '@id',
+  '$id',
+  '/*',
+  '*/',
+  '-- ',
+  '1 --',
+  '1/*comment*/',
+  'true',
+  '1,2,3',
+  '[1,2]',
+  '{"id":1}',
+];
+
+/** Every hostile text, each once. */
+export const HOSTILE_VALUES: readonly string[] = [
   ...CLASSIC,
   ...ADDRESS_TRICKS,
   ...WILDCARDS,
@@ -163,7 +212,20 @@ export const INJECTION_PAYLOADS: readonly string[] = [
   ...CONTROL,
   ...UNICODE,
   ...LONG,
+  ...CLAUSES,
+  ...DATES,
+  ...PLACEHOLDERS,
+  "'".repeat(300),
+  'x'.repeat(5000),
 ];
 
 /** Payloads short enough to travel in an address (route parameters). */
-export const ROUTE_PAYLOADS: readonly string[] = INJECTION_PAYLOADS.filter((p) => p.length <= 200);
+export const ROUTE_PAYLOADS: readonly string[] = HOSTILE_VALUES.filter((p) => p.length <= 200);
+
+/** A text that SQLite or JavaScript would read as a number ("1e3", " 1", "0x10"). */
+export function readsAsNumber(v: string): boolean {
+  return v.trim() !== '' && Number.isFinite(Number(v));
+}
+
+/** Hostile texts that are no number, so no whole id, and no date of the demo data: they name nothing. */
+export const NAMELESS_VALUES: readonly string[] = HOSTILE_VALUES.filter((v) => !readsAsNumber(v));

@@ -6,12 +6,11 @@ import type {
   Router,
   RouterHistory,
 } from 'vue-router';
-import type { ModuleRoute } from './module-route';
-import { listenToAddressChanges, type NavigationOptions } from './navigation';
-import { KEYS, settings } from './settings';
-import { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
-
-export { DEFAULT_ADDRESS, MODULE_ROUTES } from './shell-routes';
+import type { ModuleRoute } from '../../framework/module-route';
+import { listenToAddressChanges, type NavigationOptions } from '../../framework/navigation';
+import { KEYS, settings } from '../../framework/settings';
+import { DEFAULT_ADDRESS, installRoutes } from './address';
+import { MODULE_ROUTES } from './routes';
 
 /** Where the developer screens send an attendee who has not switched the module on. */
 export const DEVELOPER_GATE = 'page.configuracoes';
@@ -27,10 +26,10 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/page', component: () => import('../templates/MenuLayout.vue'), children: children('page') },
+  { path: '/page', component: () => import('../../templates/MenuLayout.vue'), children: children('page') },
   {
     path: '/page-sem-menu',
-    component: () => import('../templates/PlainLayout.vue'),
+    component: () => import('../../templates/PlainLayout.vue'),
     children: children('page-sem-menu'),
   },
   { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS },
@@ -49,6 +48,7 @@ export function routeGuard(to: Pick<RouteLocationNormalized, 'meta'>): RouteLoca
 }
 
 export function createAppRouter(opts: NavigationOptions = {}): Router {
+  installRoutes(MODULE_ROUTES);
   // Heard before the history's own listener, which the history installs when it is made.
   const heard =
     typeof window !== 'undefined' ? listenToAddressChanges(window, opts) : (h: RouterHistory) => h;

@@ -1,0 +1,60 @@
+import { service } from './platform';
+
+/**
+ * Work around a data update: `before` reads what it needs before the import writes anything,
+ * `after` runs once the new data is recorded and in use, with what `before` read.
+ */
+export interface UpdateObserver<T> {
+  before(): Promise<T>;
+  after(taken: T): Promise<void>;
+}
+
+class AgendaObservers {
+  readonly updates: UpdateObserver<unknown>[] = [];
+  readonly favourites: (() => void)[] = [];
+}
+
+const observers = () => service('AgendaObservers', () => new AgendaObservers());
+
+export function observeDataUpdates<T>(observer: UpdateObserver<T>): void {
+  observers().updates.push(observer as UpdateObserver<unknown>);
+}
+
+/** Hears of every recording of a favourite and of every restore of the favourites. */
+export function onFavouritesChanged(listener: () => void): void {
+  observers().favourites.push(listener);
+}
+
+export function favouritesChanged(): void {
+  for (const l of observers().favourites) {
+    try {
+      l();
+    } catch (e) {
+      console.warn('favourites listener failed: ' + String(e));
+    }
+  }
+}
+
+/**
+ * Takes every observer's reading before an import; resolves with the step to run after it. An
+ * observer whose reading fails is left out of that update.
+ */
+export async function beforeDataUpdate(): Promise<() => Promise<void>> {
+  const list = [...observers().updates];
+  const taken = await Promise.all(
+    list.map((o) =>
+      o.before().then(
+        (value) => ({ ok: true as const, value }),
+        () => ({ ok: false as const }),
+      ),
+    ),
+  );
+  return async () => {
+    await Promise.all(
+      list.map((o, i) => {
+        const t = taken[i];
+        return t.ok ? o.after(t.value).catch(() => undefined) : undefined;
+      }),
+    );
+  };
+}

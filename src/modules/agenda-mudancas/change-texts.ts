@@ -1,0 +1,48 @@
+// How the list of changes words each change.
+import { formatData, formatHora } from '../../framework/dates';
+import type { AgendaChange, ChangedField } from './agenda-diff';
+
+export const CHANGES_TITLE = 'Mudanças na sua agenda';
+export const NO_CHANGES = 'Nenhuma mudança na sua agenda.';
+export const WITHDRAWN = 'Cancelada';
+export const DELETED = 'Removida da programação';
+export const CHANGED_MARK = 'Mudou';
+
+const LABELS: Record<ChangedField, string> = {
+  inicio: 'Início',
+  termino: 'Término',
+  sala: 'Sala',
+  titulo: 'Título',
+};
+
+const when = (t: string | null) => (t ? `${formatData(t).slice(0, 5)} ${formatHora(t)}` : '—');
+
+function shown(field: ChangedField, value: string | null): string {
+  if (field === 'inicio' || field === 'termino') return when(value);
+  return value === null || value === '' ? '—' : value;
+}
+
+export interface ChangeLine {
+  label: string;
+  antes: string;
+  depois: string;
+}
+
+/** One line per changed field, old value to new. */
+export function changeLines(c: AgendaChange): ChangeLine[] {
+  return c.campos.map((f) => ({
+    label: LABELS[f],
+    antes: shown(f, c.antes[f]),
+    depois: shown(f, c.depois[f]),
+  }));
+}
+
+/** The title the list shows: the newest there is. */
+export function changeTitle(c: AgendaChange): string {
+  return c.depois.titulo || c.antes.titulo || '';
+}
+
+/** What became of an activity no longer in the programme; empty for a plain change. */
+export function changeOutcome(c: AgendaChange): string {
+  return c.tipo === 'retirada' ? WITHDRAWN : c.tipo === 'excluida' ? DELETED : '';
+}

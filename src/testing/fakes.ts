@@ -1,0 +1,132 @@
+// Small hand-written fakes of the platform contracts, for tests and tools.
+import type { ExternalBrowser } from '../platform/browser';
+import type { Clock, Timers } from '../platform/clock';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { DrivingRoute, LatLng, MapsService, MapTiles } from '../platform/maps';
+import type { ConnectionType, NetworkStatus } from '../platform/network';
+import type { FacebookProfile, FacebookRequest, OAuthSignIn } from '../platform/oauth';
+import type { BarcodeScanner, ScanResult } from '../platform/scanner';
+import type { ShareOptions, ShareSheet } from '../platform/share';
+
+/** In-memory store, for tests and tools. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  get(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  set(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+export class FixedNetworkStatus implements NetworkStatus {
+  constructor(
+    public type: ConnectionType | undefined = 'wifi',
+    public native = false,
+  ) {}
+  connectionType(): ConnectionType | undefined {
+    return this.type;
+  }
+  isNativeDevice(): boolean {
+    return this.native;
+  }
+}
+
+export class RecordingBrowser implements ExternalBrowser {
+  readonly opened: { url: string; where: 'system' | 'over-app' }[] = [];
+  openSystem(url: string): void {
+    this.opened.push({ url, where: 'system' });
+  }
+  openOverApp(url: string): void {
+    this.opened.push({ url, where: 'over-app' });
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public current: Date) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+  advance(ms: number): void {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+}
+
+/** Pauses pass at once; periodic jobs never fire on their own. */
+export const instantTimers: Timers = {
+  sleep: () => Promise.resolve(),
+  every: () => () => undefined,
+};
+
+/** Map services from tables the test fills. */
+export class FakeMaps implements MapsService {
+  readonly places = new Map<string, LatLng>();
+  route: DrivingRoute | undefined;
+  position: LatLng | undefined;
+  readonly routeRequests: { origin: LatLng; destination: LatLng }[] = [];
+
+  tiles(): MapTiles {
+    return { url: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', attribution: '', maxZoom: 19 };
+  }
+  async geocode(address: string): Promise<LatLng | undefined> {
+    return this.places.get(address);
+  }
+  async drivingRoute(origin: LatLng, destination: LatLng): Promise<DrivingRoute | undefined> {
+    this.routeRequests.push({ origin, destination });
+    return this.route;
+  }
+  async currentPosition(): Promise<LatLng | undefined> {
+    return this.position;
+  }
+}
+
+/** A scanner that answers the queued results in turn; an Error in the queue is thrown. */
+export class FakeScanner implements BarcodeScanner {
+  readonly queue: (ScanResult | Error)[] = [];
+  scans = 0;
+  async scan(): Promise<ScanResult> {
+    this.scans++;
+    const next = this.queue.shift() ?? { text: '', cancelled: true };
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A sign-in that answers what the test says and records what it was asked. */
+export class FakeOAuth implements OAuthSignIn {
+  token: string | undefined = 'fake-token';
+  profile: FacebookProfile | undefined = {
+    id: '1001',
+    name: 'Ana Souza',
+    email: 'ana@example.org',
+    gender: 'female',
+    picture: 'https://graph.example.org/1001/picture?type=large',
+  };
+  readonly requests: FacebookRequest[] = [];
+  readonly profileReads: { token: string; fields: readonly string[] }[] = [];
+
+  async facebookToken(request: FacebookRequest): Promise<string | undefined> {
+    this.requests.push(request);
+    return this.token;
+  }
+  async facebookProfile(token: string, fields: readonly string[]): Promise<FacebookProfile | undefined> {
+    this.profileReads.push({ token, fields });
+    return this.profile;
+  }
+}
+
+/** Records what would have been shared; for tests. */
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: ShareOptions[] = [];
+  failWith: Error | undefined;
+  async share(options: ShareOptions): Promise<void> {
+    this.shared.push({ ...options });
+    if (this.failWith) throw this.failWith;
+  }
+}
