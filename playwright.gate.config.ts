@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `mkdir -p .e2e-data && rm -f ${DB}* && BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
+      command: `mkdir -p .e2e-data && rm -f ${DB}* && BACKEND_REQUIRE_TOKEN=1 BACKEND_PORT=${BACKEND_PORT} BACKEND_DB=${DB} npx tsx server/main.ts`,
       url: `${BACKEND}web-service/last-data-version`,
       reuseExistingServer: false,
     },

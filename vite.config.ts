@@ -2,6 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/framework/build-settings.ts';
+import { contentPolicy } from './tools/content-policy.ts';
 import { digestMasterPassword } from './tools/master-digest.ts';
 
 // Before Vite reads the environment: the bundle gets the digest, never the password.
@@ -42,12 +44,26 @@ function splitIonicWrappers(): Plugin {
       }
       let base = code;
       const split: string[] = [];
+      /** Moves one top-level statement into a module of its own, if nothing else in the base uses it. */
+      const moveOut = (name: string, statement: string, head: string[], removeImport?: string) => {
+        const usedElsewhere = code
+          .split(statement)
+          .join('')
+          .replace(/^export \{[^}]*\};$/m, '')
+          .replace(/^import \{[^}]*\} from '[^']+';$/gm, '');
+        if (new RegExp('\\b' + name + '\\b').test(usedElsewhere)) return;
+        modules.set(WRAPPER_ID + name, head.join('\n') + '\nexport ' + statement + '\n');
+        base = base.replace(statement, '');
+        if (removeImport) base = base.replace(removeImport, '');
+        split.push(name);
+      };
+      // Component wrappers, overlays (<ion-modal>) included.
       for (const m of code.matchAll(
-        /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('[\w-]+', (defineCustomElement(?:\$\w+)?)/gm,
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('[\w-]+', (defineCustomElement(?:\$\w+)?)/gm,
       )) {
-        const [, name, alias] = m;
+        const [, name, factory, alias] = m;
         const start = m.index;
-        const open = code.indexOf('(', code.indexOf('defineContainer', start));
+        const open = code.indexOf('(', code.indexOf(factory, start));
         let depth = 0;
         let end = open;
         for (; end < code.length; end++) {
@@ -55,22 +71,32 @@ function splitIonicWrappers(): Plugin {
           else if (code[end] === ')' && --depth === 0) break;
         }
         const statement = code.slice(start, end + 2);
-        const usedElsewhere = code
-          .split(statement)
-          .join('')
-          .replace(/^export \{[^}]*\};$/m, '');
-        if (new RegExp('\\b' + name + '\\b').test(usedElsewhere) || !imports.has(alias)) continue;
-        const imp = imports.get(alias)!;
-        modules.set(
-          WRAPPER_ID + name,
-          `import { __defineContainer as defineContainer } from '${BASE_ID}';\n` +
-            `import { defineCustomElement as ${alias} } from '${imp.source}';\n` +
-            'export ' +
-            statement +
-            '\n',
+        const imp = imports.get(alias);
+        if (!imp) continue;
+        // An overlay's element is also registered by its controller, which keeps the import.
+        const sharedImport = factory === 'defineOverlayContainer';
+        moveOut(
+          name,
+          statement,
+          [
+            `import { __${factory} as ${factory} } from '${BASE_ID}';`,
+            `import { defineCustomElement as ${alias} } from '${imp.source}';`,
+          ],
+          sharedImport ? undefined : imp.line,
         );
-        base = base.replace(statement, '').replace(imp.line, '');
-        split.push(name);
+      }
+      // Controllers (alertController, loadingController, ...): each registers its element.
+      for (const m of code.matchAll(
+        /^const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), (\w+)\$1(?:, true)?\);$/gm,
+      )) {
+        const [statement, name, alias, core] = m;
+        const imp = imports.get(alias);
+        if (!imp || core !== name) continue;
+        moveOut(name, statement, [
+          `import { __createController as createController } from '${BASE_ID}';`,
+          `import { defineCustomElement as ${alias} } from '${imp.source}';`,
+          `import { ${name} as ${name}$1 } from '@ionic/core/components';`,
+        ]);
       }
       const gone = new Set(split);
       base = base.replace(/^export \{([^}]*)\};$/m, (_all, list: string) => {
@@ -78,13 +104,38 @@ function splitIonicWrappers(): Plugin {
           .split(',')
           .map((n) => n.trim())
           .filter((n) => n !== '' && !gone.has(n));
-        return `export { ${kept.join(', ')} };\nexport { defineContainer as __defineContainer };`;
+        return (
+          `export { ${kept.join(', ')} };\n` +
+          'export { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, ' +
+          'createController as __createController };'
+        );
       });
       modules.set(BASE_ID, base);
       const entry =
         `export * from '${BASE_ID}';\n` +
         split.map((n) => `export { ${n} } from '${WRAPPER_ID + n}';`).join('\n');
       return { code: entry, map: null };
+    },
+  };
+}
+
+/** The page's content policy, right after the charset and before anything it governs. */
+function contentSecurityPolicy(): Plugin {
+  let dev = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
+        const policy = contentPolicy(readBuildSettings({ ...process.env, DEV: dev }), { dev });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        return html.replace(charset, `${charset}\n    ${meta}`);
+      },
     },
   };
 }
@@ -98,6 +149,7 @@ export default defineConfig({
   plugins: [
     vue(),
     splitIonicWrappers(),
+    contentSecurityPolicy(),
     // Installable and usable offline: the service worker precaches the app shell, the database
     // engine (worker and .wasm) and the packaged schema and initial data.
     VitePWA({

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from './app.ts';
+import { WindowLimit } from './limits.ts';
 
 const INITIAL = {
   eventos: [{ id: 1, nome: 'Congresso', modificacao: '2024-01-01' }],
@@ -90,20 +91,47 @@ function count(table: string): number {
   return (backend.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
-const STATE_TABLES = ['versoes_dados', 'dispositivos', 'usuarios', 'acoes', 'mensagens'];
+const STATE_TABLES = ['versoes_dados', 'dispositivos', 'usuarios', 'acoes', 'mensagens', 'tokens'];
 const stateCounts = () => Object.fromEntries(STATE_TABLES.map((t) => [t, count(t)]));
 
+/** The tokens the backend handed out, by owner ("u<id>" / "d<id>"), as a phone keeps them. */
+let tokens: Map<string, string>;
+beforeEach(() => (tokens = new Map()));
+const userToken = (id: number) => ({ token_usuario: tokens.get(`u${id}`) });
+const deviceToken = (id: number) => ({ token_dispositivo: tokens.get(`d${id}`) });
+
 async function register(uuid = 'a'.repeat(32)): Promise<number> {
-  return (await call('registrar-dispositivo', { device_uuid: uuid, device_platform: 'Android' })).body
-    .dispositivo_id;
+  const known = [...tokens.entries()].find(([owner]) => owner === `uuid:${uuid}`)?.[1];
+  const reply = await call('registrar-dispositivo', {
+    device_uuid: uuid,
+    device_platform: 'Android',
+    token_dispositivo: known,
+  });
+  const { dispositivo_id: id, token } = reply.body;
+  if (typeof token === 'string') {
+    tokens.set(`d${id}`, token);
+    tokens.set(`uuid:${uuid}`, token);
+  }
+  return id;
 }
 
 async function signUp(email = 'ana@example.org', password = 's3nha secreta') {
-  return call('sign-up', { evento_id: 1, user: { id: '', name: 'Ana', email, password, foto: 'f.png' } });
+  const reply = await call('sign-up', {
+    evento_id: 1,
+    user: { id: '', name: 'Ana', email, password, foto: 'f.png' },
+  });
+  if (reply.body.status) tokens.set(`u${reply.body.dados.id}`, reply.body.token);
+  return reply;
 }
 
-function upload(table: string, rows: unknown[]) {
-  return call('save-my-actions', { data_device: { table, data: JSON.stringify(rows) } });
+/** An upload as the phone sends it: with the tokens of the rows' owners. */
+function upload(table: string, rows: unknown[], extra: Params = {}) {
+  const owners: Params = {};
+  for (const row of rows as { usuario_id?: number; dispositivo_id?: number }[]) {
+    if (Number(row.usuario_id) > 0) Object.assign(owners, userToken(Number(row.usuario_id)));
+    else if (Number(row.dispositivo_id) > 0) Object.assign(owners, deviceToken(Number(row.dispositivo_id)));
+  }
+  return call('save-my-actions', { data_device: { table, data: JSON.stringify(rows) }, ...owners, ...extra });
 }
 
 describe('data versions', () => {
@@ -432,6 +460,7 @@ describe('report', () => {
       user: { name: '<script>alert(1)</script>', email: 'x@example.org', password: 'pw' },
     });
     const id = created.body.dados.id;
+    tokens.set(`u${id}`, created.body.token);
     await upload('favoritos', [
       { atividade_id: 10, usuario_id: id, status: 1, criacao: '2024-07-04 10:00:00' },
     ]);
@@ -439,7 +468,7 @@ describe('report', () => {
       { expositor_id: 20, usuario_id: id, texto: '<img src=x onerror=alert(1)>', status: 1 },
     ]);
 
-    const page = await rawGet(`/web-service/get-report/usuario_id/${id}`);
+    const page = await rawGet(`/web-service/get-report/usuario_id/${id}?token_usuario=${created.body.token}`);
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
@@ -452,7 +481,9 @@ describe('report', () => {
   it.each([
     ['/web-service/get-report/usuario_id/999', 404],
     ['/web-service/get-report/usuario_id/abc', 400],
-  ])('answers %s with %i', async (path, status) => {
+  ])('answers %s with %i when tokens are not required', async (path, status) => {
+    await backend.close();
+    await start({ requireToken: false });
     expect((await rawGet(path)).status).toBe(status);
   });
 });
@@ -507,10 +538,12 @@ describe('development push channel', () => {
 
   it('delivers test-push and testar-push notifications in the form the app reads', async () => {
     const device = await register('e'.repeat(32));
-    const channel = openChannel(`dispositivo_id=${device}`);
+    const channel = openChannel(`dispositivo_id=${device}&token_dispositivo=${tokens.get(`d${device}`)}`);
     await channel.opened;
 
-    expect((await call('test-push', { dispositivo_id: device, evento_id: 1 })).body).toEqual({
+    expect(
+      (await call('test-push', { dispositivo_id: device, evento_id: 1, ...deviceToken(device) })).body,
+    ).toEqual({
       status: true,
       entregues: 1,
     });
@@ -521,7 +554,9 @@ describe('development push channel', () => {
       acao: 'view-conteudo',
       conteudo: 72,
     };
-    expect((await call('testar-push', { data })).body).toMatchObject({ status: true });
+    expect((await call('testar-push', { data, ...deviceToken(device) })).body).toMatchObject({
+      status: true,
+    });
     await waitFor(() => channel.events.length === 2);
     channel.close();
 
@@ -535,14 +570,20 @@ describe('development push channel', () => {
 
   it('opens the channel by device_uuid and says when no channel received the push', async () => {
     const device = await register('f'.repeat(32));
-    expect((await call('test-push', { dispositivo_id: device })).body).toEqual({
+    expect((await call('test-push', { dispositivo_id: device, ...deviceToken(device) })).body).toEqual({
       status: false,
       entregues: 0,
     });
-    const channel = openChannel(`device_uuid=${'f'.repeat(32)}`);
+    const channel = openChannel(
+      `device_uuid=${'f'.repeat(32)}&token_dispositivo=${tokens.get(`d${device}`)}`,
+    );
     await channel.opened;
     const image = 'https://example.org/p.png';
-    await call('test-push', { dispositivo_id: device, data: { message: 'm', alert: 'a', image } });
+    await call('test-push', {
+      dispositivo_id: device,
+      data: { message: 'm', alert: 'a', image },
+      ...deviceToken(device),
+    });
     await waitFor(() => channel.events.length === 1);
     channel.close();
     expect(channel.events[0]).toMatchObject({ message: 'm', alert: 'a', image });
@@ -557,7 +598,7 @@ describe('development push channel', () => {
       await backend.close();
       await start({ logPolling });
       const device = await register('d'.repeat(32));
-      const channel = openChannel(`dispositivo_id=${device}`);
+      const channel = openChannel(`dispositivo_id=${device}&token_dispositivo=${tokens.get(`d${device}`)}`);
       await channel.opened;
       expect((await call('last-data-version')).status).toBe(200);
       channel.close();
@@ -578,15 +619,462 @@ describe('development push channel', () => {
     const uuid = '9'.repeat(32);
     const device = await register(uuid);
     const badImage = { image: 'javascript:alert(1)' };
-    expect((await call('test-push', { dispositivo_id: device, data: badImage })).status).toBe(400);
+    expect(
+      (await call('test-push', { dispositivo_id: device, data: badImage, ...deviceToken(device) })).status,
+    ).toBe(400);
 
     const parametros = Buffer.from(JSON.stringify({ push_authorization_key: 'chave-do-evento' })).toString(
       'base64',
     );
     backend.publish({ ...INITIAL, parametros: [{ id: 1, evento_id: 1, parametros }] });
     const push = (key: string) =>
-      call('testar-push', { data: { push_authorization_key: key, device_uuid: uuid, texto: 'x' } });
+      call('testar-push', {
+        data: { push_authorization_key: key, device_uuid: uuid, texto: 'x' },
+        ...deviceToken(device),
+      });
     expect((await push('outra')).status).toBe(403);
     expect((await push('chave-do-evento')).body).toEqual({ status: false, entregues: 0 });
+  });
+});
+
+describe('every endpoint against hostile parameters', () => {
+  const BIG = 'x'.repeat(210 * 1024);
+  const LONE = '\ud800';
+  type Ctx = { device: number; user: number };
+  type Send = (c: Ctx) => Promise<Reply>;
+  const favourite = (c: Ctx) => JSON.stringify([{ atividade_id: 10, dispositivo_id: c.device, status: 1 }]);
+  const save = (c: Ctx, dataDevice: unknown, extra: Params = {}) =>
+    call('save-my-actions', { data_device: dataDevice, ...deviceToken(c.device), ...extra });
+  const message = (conteudo: Params, extra: Params = {}) =>
+    call('enviar-mensagem', { formulario: 1, evento_id: 1, device_uuid: 'a'.repeat(32), conteudo, ...extra });
+  const okMessage = { nome: 'Ana', email: 'ana@example.org', mensagem: 'Olá' };
+  const push = (c: Ctx, extra: Params) =>
+    call('test-push', { dispositivo_id: c.device, ...deviceToken(c.device), ...extra });
+  const testar = (c: Ctx, data: unknown, extra: Params = {}) =>
+    call('testar-push', { data, ...deviceToken(c.device), ...extra });
+  const stream = (query: string): Promise<Reply> =>
+    fetch(`${base}/web-service/push-events?${query}`, { signal: AbortSignal.timeout(3000) }).then(
+      async (res) => ({
+        status: res.status,
+        headers: res.headers,
+        body: (await res.json()) as Reply['body'],
+      }),
+    );
+  const report = (path: string): Promise<Reply> =>
+    rawGet(`/web-service/get-report/usuario_id/${path}`).then((r) => ({
+      status: r.status,
+      headers: new Headers(),
+      body: { status: false, error: r.body },
+    }));
+  const login = (endpoint: string, user: unknown, extra: Params = {}) =>
+    call(endpoint, { evento_id: 1, user, ...extra });
+  const credentials = { name: 'Bia', email: 'bia@example.org', password: 'segredo' };
+
+  // Endpoint, then missing, oversized, unicode, NUL, injection and repeated forms of its parameters.
+  const table: [string, Record<string, Send>][] = [
+    [
+      'save-my-actions',
+      {
+        missing: (c) => call('save-my-actions', deviceToken(c.device)),
+        oversized: (c) =>
+          save(c, {
+            table: 'anotacoes',
+            data: JSON.stringify([{ atividade_id: 10, dispositivo_id: c.device, texto: BIG }]),
+          }),
+        unicode: (c) => save(c, { table: `favoritos${LONE}`, data: favourite(c) }),
+        nul: (c) => save(c, { table: 'favoritos\u0000', data: favourite(c) }),
+        injection: (c) => save(c, { table: 'favoritos; DROP TABLE acoes', data: favourite(c) }),
+        repeated: (c) =>
+          save(c, [
+            { table: 'favoritos', data: favourite(c) },
+            { table: 'checkins', data: favourite(c) },
+          ]),
+      },
+    ],
+    [
+      'registrar-dispositivo',
+      {
+        missing: () => call('registrar-dispositivo', { device_platform: 'Android' }),
+        oversized: () => call('registrar-dispositivo', { device_uuid: 'n'.repeat(32), device_model: BIG }),
+        unicode: () => call('registrar-dispositivo', { device_uuid: 'ａｂｃ'.repeat(8) }),
+        nul: () =>
+          call('registrar-dispositivo', { device_uuid: 'n'.repeat(32), device_platform: 'And\u0000roid' }),
+        injection: () => call('registrar-dispositivo', { device_uuid: "x' OR '1'='1" }),
+        repeated: () => call('registrar-dispositivo', { device_uuid: ['n'.repeat(32), 'm'.repeat(32)] }),
+      },
+    ],
+    ...(['sign-up', 'sign-in'] as const).map((endpoint): [string, Record<string, Send>] => [
+      endpoint,
+      {
+        missing: () => call(endpoint, { evento_id: 1 }),
+        oversized: () => login(endpoint, { ...credentials, name: BIG }),
+        unicode: () => login(endpoint, { ...credentials, email: `bia${LONE}@example.org` }),
+        nul: () => login(endpoint, { ...credentials, email: 'bia\u0000@example.org' }),
+        injection: () => login(endpoint, credentials, { evento_id: '1 OR 1=1' }),
+        repeated: () => call(endpoint, { evento_id: 1, user: [credentials, credentials] }),
+      },
+    ]),
+    [
+      'enviar-mensagem',
+      {
+        missing: () => call('enviar-mensagem', { formulario: 1, device_uuid: 'a'.repeat(32) }),
+        oversized: () => message({ ...okMessage, mensagem: BIG }),
+        unicode: () => message({ ...okMessage, mensagem: `Olá \udc00` }),
+        nul: () => message({ ...okMessage, nome: 'Ana\u0000' }),
+        injection: () => message(okMessage, { evento_id: "1'; DROP TABLE mensagens; --" }),
+        repeated: () => message(okMessage, { formulario: [1, 2] }),
+      },
+    ],
+    [
+      'test-push',
+      {
+        missing: (c) => call('test-push', deviceToken(c.device)),
+        oversized: (c) => push(c, { data: { message: BIG } }),
+        unicode: (c) => push(c, { data: { title: LONE } }),
+        nul: (c) => push(c, { data: { message: 'a\u0000b' } }),
+        injection: (c) =>
+          call('test-push', { dispositivo_id: `${c.device} OR 1=1`, ...deviceToken(c.device) }),
+        repeated: (c) => push(c, { evento_id: [1, 2] }),
+      },
+    ],
+    [
+      'testar-push',
+      {
+        missing: (c) => call('testar-push', deviceToken(c.device)),
+        oversized: (c) => testar(c, { device_uuid: 'a'.repeat(32), texto: BIG }),
+        unicode: (c) => testar(c, { device_uuid: 'a'.repeat(32), texto: LONE }),
+        nul: (c) => testar(c, { device_uuid: 'a'.repeat(32), texto: '\u0000' }),
+        injection: (c) => testar(c, { device_uuid: "' OR 1=1 --", texto: 'x' }),
+        repeated: (c) => testar(c, [{ device_uuid: 'a'.repeat(32) }, { device_uuid: 'a'.repeat(32) }]),
+      },
+    ],
+    [
+      'push-events',
+      {
+        missing: (c) =>
+          stream(new URLSearchParams(deviceToken(c.device) as Record<string, string>).toString()),
+        oversized: () => stream(`device_uuid=${BIG}`),
+        unicode: () => stream(`device_uuid=${encodeURIComponent('ａｂｃ'.repeat(8))}`),
+        nul: () => stream(`device_uuid=${'a'.repeat(16)}%00`),
+        injection: (c) => stream(`dispositivo_id=${encodeURIComponent(`${c.device} OR 1=1`)}`),
+        repeated: (c) => stream(`dispositivo_id=${c.device}&dispositivo_id=${c.device}`),
+      },
+    ],
+    [
+      'get-report',
+      {
+        missing: () => report(''),
+        oversized: () => report('9'.repeat(30)),
+        unicode: (c) => report(encodeURIComponent('１'.repeat(c.user))),
+        nul: (c) => report(`${c.user}%00`),
+        injection: (c) => report(`${c.user}%20OR%201=1`),
+        repeated: (c) => report(`${c.user}?token_usuario=a&token_usuario=b`),
+      },
+    ],
+    ['last-data-version', { oversized: () => call('last-data-version', { a: BIG }) }],
+    ['last-data', { oversized: () => call('last-data', { a: BIG }) }],
+  ];
+  const cases = table.flatMap(([endpoint, forms]) =>
+    Object.entries(forms).map(([form, send]) => [endpoint, form, send] as const),
+  );
+
+  it.each(cases)('%s with a %s parameter answers 4xx and stores nothing', async (_endpoint, _form, send) => {
+    const device = await register();
+    const user = (await signUp()).body.dados.id;
+    const before = stateCounts();
+    const reply = await send({ device, user });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.body.status).toBe(false);
+    expect(stateCounts()).toEqual(before);
+  });
+
+  it('stores injection text as plain text, every table intact', async () => {
+    const drop = "Robert'); DROP TABLE acoes; --";
+    expect((await message({ ...okMessage, nome: drop })).body).toEqual({ status: true });
+    expect((await signUp(`${"x' OR '1'='1"}@example.org`)).body.status).toBe(true);
+    expect(backend.db.prepare('SELECT nome FROM mensagens').all()).toEqual([{ nome: drop }]);
+    expect(count('acoes')).toBe(0);
+    const signIn = await call('sign-in', { user: { email: "' OR 1=1 --", password: "' OR 1=1 --" } });
+    expect(signIn.body).toEqual({ status: false });
+  });
+});
+
+describe('tokens', () => {
+  it('hands out an opaque random token beside the usual members, and keeps only its hash', async () => {
+    const reg = await call('registrar-dispositivo', { device_uuid: 't'.repeat(32) });
+    expect(Object.keys(reg.body).sort()).toEqual(['dispositivo_id', 'token']);
+    const up = await signUp('tina@example.org', 'pw-tina');
+    expect(Object.keys(up.body).sort()).toEqual(['actions', 'dados', 'status', 'token']);
+    const inn = await call('sign-in', { user: { email: 'tina@example.org', password: 'pw-tina' } });
+    expect(Object.keys(inn.body).sort()).toEqual(['actions', 'dados', 'status', 'token']);
+    const given = [reg.body.token, up.body.token, inn.body.token] as string[];
+    for (const token of given) expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(new Set(given).size).toBe(3);
+    const stored = JSON.stringify(backend.db.prepare('SELECT * FROM tokens').all());
+    for (const token of given) expect(stored).not.toContain(token);
+  });
+
+  it('lets a user signed in on two phones act from both', async () => {
+    const id = (await signUp()).body.dados.id;
+    const first = tokens.get(`u${id}`);
+    const second = (await call('sign-in', { user: { email: 'ana@example.org', password: 's3nha secreta' } }))
+      .body.token;
+    for (const token of [first, second]) {
+      const reply = await upload('favoritos', [{ atividade_id: 10, usuario_id: id, status: 1 }], {
+        token_usuario: token,
+      });
+      expect(reply.body).toMatchObject({ status: true, gravados: 1 });
+    }
+  });
+
+  // What a stranger who knows an id or a UUID tries, without the owner's token.
+  type Attempt = (
+    ids: { device: number; user: number; other: number },
+    token: string | undefined,
+  ) => Promise<number>;
+  const attempts: [string, Attempt][] = [
+    [
+      "overwrite a device's actions",
+      (ids, token) =>
+        upload('favoritos', [{ atividade_id: 10, dispositivo_id: ids.device, status: 0 }], {
+          token_dispositivo: token,
+        }).then((r) => r.status),
+    ],
+    [
+      "overwrite a user's notes",
+      (ids, token) =>
+        upload('anotacoes', [{ atividade_id: 10, usuario_id: ids.user, texto: 'forjada', status: 1 }], {
+          token_usuario: token,
+        }).then((r) => r.status),
+    ],
+    [
+      "read a user's report",
+      (ids, token) =>
+        rawGet(
+          `/web-service/get-report/usuario_id/${ids.user}${token === undefined ? '' : `?token_usuario=${token}`}`,
+        ).then((r) => r.status),
+    ],
+    [
+      "take over a device's push id by its UUID",
+      (_ids, token) =>
+        call('registrar-dispositivo', {
+          device_uuid: 'v'.repeat(32),
+          device_push_id: 'ladrao',
+          token_dispositivo: token,
+        }).then((r) => r.status),
+    ],
+    [
+      "listen to a device's push stream",
+      (ids, token) =>
+        rawGet(
+          `/web-service/push-events?dispositivo_id=${ids.device}${token === undefined ? '' : `&token_dispositivo=${token}`}`,
+        ).then((r) => r.status),
+    ],
+    [
+      'push to a device',
+      (ids, token) =>
+        call('test-push', { dispositivo_id: ids.device, token_dispositivo: token }).then((r) => r.status),
+    ],
+    [
+      'push to a device with the event key',
+      (_ids, token) =>
+        call('testar-push', {
+          data: { device_uuid: 'v'.repeat(32), texto: 'x' },
+          token_dispositivo: token,
+        }).then((r) => r.status),
+    ],
+  ];
+  const tokenForms: [string, (ids: { other: number }) => string | undefined][] = [
+    ['no token', () => undefined],
+    ['an empty token', () => ''],
+    ['a made-up token', () => 'A'.repeat(32)],
+    ["another owner's token", (ids) => tokens.get(`d${ids.other}`)],
+  ];
+  const cases = attempts.flatMap(([label, attempt]) =>
+    tokenForms.map(([form, token]) => [label, form, attempt, token] as const),
+  );
+
+  it.each(cases)('refuses to %s with %s: 401, nothing changed', async (_label, _form, attempt, token) => {
+    const device = await register('v'.repeat(32));
+    const other = await register('w'.repeat(32));
+    const user = (await signUp()).body.dados.id;
+    await upload('favoritos', [{ atividade_id: 10, dispositivo_id: device, status: 1 }]);
+    await upload('anotacoes', [{ atividade_id: 10, usuario_id: user, texto: 'minha', status: 1 }]);
+    const snapshot = () =>
+      JSON.stringify(backend.db.prepare('SELECT * FROM acoes, dispositivos ORDER BY 1').all());
+    const before = snapshot();
+    expect(await attempt({ device, user, other }, token({ other }))).toBe(401);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('serves a peer that sends no token while tokens are not required', async () => {
+    await backend.close();
+    await start({ requireToken: false });
+    const device = (await call('registrar-dispositivo', { device_uuid: 'p'.repeat(32) })).body.dispositivo_id;
+    expect((await call('registrar-dispositivo', { device_uuid: 'p'.repeat(32) })).body.dispositivo_id).toBe(
+      device,
+    );
+    const user = (await call('sign-up', { user: { email: 'p@example.org', password: 'pw' } })).body.dados.id;
+    const rows = [
+      { atividade_id: 10, dispositivo_id: device, status: 1 },
+      { atividade_id: 10, usuario_id: user, status: 1 },
+    ];
+    expect(
+      (await call('save-my-actions', { data_device: { table: 'favoritos', data: JSON.stringify(rows) } }))
+        .body,
+    ).toEqual({
+      status: true,
+      gravados: 2,
+      ignorados: 0,
+    });
+    expect((await rawGet(`/web-service/get-report/usuario_id/${user}`)).status).toBe(200);
+    expect((await call('test-push', { dispositivo_id: device })).body).toEqual({
+      status: false,
+      entregues: 0,
+    });
+    const listening = new AbortController();
+    const stream = await fetch(`${base}/web-service/push-events?dispositivo_id=${device}`, {
+      signal: listening.signal,
+    });
+    expect(stream.status).toBe(200);
+    expect((await call('test-push', { dispositivo_id: device })).body).toEqual({
+      status: true,
+      entregues: 1,
+    });
+    listening.abort();
+  });
+
+  it('gives a device registered before tokens its token at its next registration', async () => {
+    await backend.close();
+    const file = join(dir, 'legacy.sqlite');
+    await start({ dbFile: file, requireToken: false });
+    await call('registrar-dispositivo', { device_uuid: 'l'.repeat(32) });
+    backend.db.prepare('DELETE FROM tokens').run();
+    await backend.close();
+    await start({ dbFile: file });
+    const again = await call('registrar-dispositivo', { device_uuid: 'l'.repeat(32) });
+    expect(again.body.token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    // From then on the UUID alone is not enough.
+    expect((await call('registrar-dispositivo', { device_uuid: 'l'.repeat(32) })).status).toBe(401);
+    const mine = await call('registrar-dispositivo', {
+      device_uuid: 'l'.repeat(32),
+      token_dispositivo: again.body.token,
+    });
+    expect(mine.body).toEqual({ dispositivo_id: again.body.dispositivo_id, token: again.body.token });
+  });
+});
+
+describe('limits', () => {
+  let clock = 0;
+  const now = () => clock;
+  const small = (signInPerAddress = 100) => ({
+    signInPerAccount: new WindowLimit(10, 15 * 60_000, now),
+    signInPerAddress: new WindowLimit(signInPerAddress, 15 * 60_000, now),
+    messagesPerDevice: new WindowLimit(10, 60 * 60_000, now),
+    messagesPerAddress: new WindowLimit(60, 60 * 60_000, now),
+  });
+  const signIn = (email: string, password: string) => call('sign-in', { user: { email, password } });
+
+  it('locks an account after ten wrong passwords for fifteen minutes, even for the right one', async () => {
+    await backend.close();
+    await start({ rateLimits: small() });
+    await signUp('ana@example.org', 'certa');
+    await signUp('bia@example.org', 'certa');
+    for (let i = 0; i < 10; i++)
+      expect((await signIn('ana@example.org', `errada${i}`)).body).toEqual({ status: false });
+    expect((await signIn('ana@example.org', 'certa')).status).toBe(429);
+    expect((await signIn('ANA@example.org ', 'certa')).status).toBe(429);
+    expect((await signIn('bia@example.org', 'certa')).body.status).toBe(true);
+    clock += 15 * 60_000 + 1;
+    expect((await signIn('ana@example.org', 'certa')).body.status).toBe(true);
+  });
+
+  it('caps failed sign-ins from one address across accounts', async () => {
+    await backend.close();
+    await start({ rateLimits: small(3) });
+    await signUp('caio@example.org', 'certa');
+    for (const email of ['a@x.org', 'b@x.org', 'c@x.org']) await signIn(email, 'chute');
+    expect((await signIn('caio@example.org', 'certa')).status).toBe(429);
+  });
+
+  it('caps contact messages per device per hour', async () => {
+    await backend.close();
+    await start({ rateLimits: small() });
+    const send = (uuid: string) =>
+      call('enviar-mensagem', { device_uuid: uuid, conteudo: { nome: 'A', email: 'a@b.c', mensagem: 'oi' } });
+    for (let i = 0; i < 10; i++) expect((await send('a'.repeat(32))).body).toEqual({ status: true });
+    const refused = await send('a'.repeat(32));
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ status: false, error: 'mensagens_demais' });
+    expect((await send('b'.repeat(32))).body).toEqual({ status: true });
+    expect(count('mensagens')).toBe(11);
+    clock += 60 * 60_000 + 1;
+    expect((await send('a'.repeat(32))).body).toEqual({ status: true });
+  });
+
+  it('lets the newest push stream of a device win, so leftover streams never lock the phone out', async () => {
+    const device = await register('s'.repeat(32));
+    const query = `dispositivo_id=${device}&token_dispositivo=${tokens.get(`d${device}`)}`;
+    const streams = Array.from({ length: 9 }, () => {
+      let closed = false;
+      let statusCode = 0;
+      let text = '';
+      const req = http.get(`${base}/web-service/push-events?${query}`, (res) => {
+        statusCode = res.statusCode ?? 0;
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => (closed = true));
+      });
+      req.on('error', () => {});
+      return { req, get: () => ({ closed, statusCode, text }) };
+    });
+    const settle = async (check: () => boolean) => {
+      for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    await settle(() => streams.every((s) => s.get().statusCode !== 0));
+    expect(streams.map((s) => s.get().statusCode)).toEqual(Array(9).fill(200));
+    const reply = await call('test-push', {
+      dispositivo_id: device,
+      data: { message: 'ultimo' },
+      ...deviceToken(device),
+    });
+    expect(reply.body).toEqual({ status: true, entregues: 4 });
+    await settle(() => streams.at(-1)!.get().text.includes('ultimo'));
+    expect(streams.at(-1)!.get().text).toContain('ultimo');
+    expect(streams.slice(0, 5).every((s) => s.get().closed)).toBe(true);
+    for (const s of streams) s.req.destroy();
+  });
+});
+
+describe('small faults', () => {
+  it.each([
+    'constructor',
+    '__proto__',
+    'toString',
+    'valueOf',
+    'hasOwnProperty',
+    'isPrototypeOf',
+    'propertyIsEnumerable',
+    'toLocaleString',
+    '__defineGetter__',
+    '__lookupSetter__',
+  ])('answers the endpoint %s with 404', async (name) => {
+    const reply = await rawGet(`/web-service/${name}`);
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: false, error: 'nao_encontrado' });
+  });
+
+  it("stores a note's lone surrogate halves and NUL as U+FFFD, so the phone's upload is not stuck", async () => {
+    const device = await register();
+    const texto = 'corte\ud83d no meio \u0000 e \udc00 fim 😀';
+    const reply = await upload('anotacoes', [{ atividade_id: 10, dispositivo_id: device, texto, status: 1 }]);
+    expect(reply.body).toMatchObject({ status: true, gravados: 1 });
+    const row = backend.db.prepare('SELECT texto, CAST(texto AS BLOB) AS bytes FROM acoes').get() as {
+      texto: string;
+      bytes: Buffer;
+    };
+    expect(row.texto).toBe('corte\ufffd no meio \ufffd e \ufffd fim 😀');
+    expect(row.bytes.toString('utf8')).toBe(row.texto);
   });
 });

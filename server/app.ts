@@ -2,10 +2,12 @@
 // under /data/<event>/ and a development push channel. The protocol is GET-only with query parameters,
 // so passwords travel in the query: query strings are never logged.
 
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { ACTION_TABLES, type ActionTable, checkDataSet, DataSetError, readSchemaTables } from './dataset.ts';
+import { defaultLimits, type Limits } from './limits.ts';
 import { messagePage, objectNames, placeholderSvg, reportPage, type ObjectNames } from './pages.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
 import { PushHub, type PushPayload } from './push.ts';
@@ -19,6 +21,7 @@ import {
   Query,
   readInteger,
   readText,
+  storable,
 } from './wire.ts';
 
 export interface BackendOptions {
@@ -36,6 +39,10 @@ export interface BackendOptions {
   /** The app's schema file; data sets naming other tables are refused. null turns the check off. */
   schemaFile?: string | null;
   limits?: { maxUrlBytes?: number; maxParamBytes?: number };
+  /** Refuse requests for a user or device that do not carry its token (401). On unless false. */
+  requireToken?: boolean;
+  /** Caps on sign-in failures and contact messages; tests give counters on their own clock. */
+  rateLimits?: Limits;
 }
 
 export interface Backend {
@@ -56,6 +63,14 @@ const MAX_ROWS_PER_UPLOAD = 10_000;
 const POLLED_PATHS = new Set(['/web-service/last-data-version', '/web-service/push-events']);
 const DEVICE_UUID = /^[A-Za-z0-9._:-]{1,128}$/;
 const HTTP_IMAGE = /^https?:\/\/[^\s"'<>]{1,2000}$/i;
+
+/** The extra parameters that carry the owner's token; peers that do not know them leave them out. */
+export const USER_TOKEN = 'token_usuario';
+export const DEVICE_TOKEN = 'token_dispositivo';
+/** A user may be signed in on several phones; each sign-in adds a token, the oldest beyond this go. */
+const TOKENS_PER_USER = 20;
+
+const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** The columns of the app's action tables, in its order: the form the login replies restore. */
 const ACTION_COLUMNS: Record<ActionTable, readonly string[]> = {
@@ -221,6 +236,8 @@ export function createBackend(opts: BackendOptions): Backend {
   const eventName = opts.eventName ?? DEFAULT_EVENT_NAME;
   const maxUrlBytes = opts.limits?.maxUrlBytes ?? 1024 * 1024;
   const maxParamBytes = opts.limits?.maxParamBytes ?? 200 * 1024;
+  const requireToken = opts.requireToken ?? true;
+  const limits = opts.rateLimits ?? defaultLimits();
   const knownTables =
     opts.schemaFile === null ? undefined : readSchemaTables(opts.schemaFile ?? DEFAULT_SCHEMA_FILE);
   if (opts.schemaFile !== null && !knownTables) {
@@ -262,6 +279,29 @@ export function createBackend(opts: BackendOptions): Backend {
     }
     return dataView;
   }
+
+  // --- tokens
+
+  function issueToken(dono: string, keep: number): string {
+    const token = randomBytes(24).toString('base64url');
+    store.addToken(dono, tokenHash(token), keep);
+    return token;
+  }
+
+  function tokenMatches(dono: string, given: string | undefined): boolean {
+    return (
+      given !== undefined && given !== '' && given.length <= 256 && store.tokenMatches(dono, tokenHash(given))
+    );
+  }
+
+  /** Refuses a request for an owner whose token it does not carry, while tokens are required. */
+  function checkOwner(dono: string, given: string | undefined): void {
+    if (requireToken && !tokenMatches(dono, given)) {
+      throw new HttpError(401, 'token_invalido', 'the token does not match the user or device');
+    }
+  }
+
+  const clientAddress = (req: IncomingMessage): string => req.socket.remoteAddress ?? '';
 
   // --- data versions
 
@@ -317,7 +357,8 @@ export function createBackend(opts: BackendOptions): Backend {
         if (value === undefined) throw badRequest('campo_invalido', `${where}.${name} must be text`);
         if (value !== null && value.length > max)
           throw badRequest('campo_grande_demais', `${where}.${name} is too long`);
-        return value;
+        // Refusing a note the phone cannot change would block its whole table's upload for ever.
+        return value === null ? null : storable(value);
       };
       const usuario = positive(int('usuario_id'));
       const dispositivo = positive(int('dispositivo_id'));
@@ -377,6 +418,12 @@ export function createBackend(opts: BackendOptions): Backend {
     }
     if (!('data' in dataDevice)) throw badRequest('parametro_ausente', 'data_device.data is required');
     const { entries, ignored } = readActionRows(table as ActionTable, dataDevice.data);
+    const owners = new Set(
+      entries.map((e) => (e.usuario_id !== null ? `u${e.usuario_id}` : `d${e.dispositivo_id}`)),
+    );
+    for (const dono of owners) {
+      checkOwner(dono, query.text(dono.startsWith('u') ? USER_TOKEN : DEVICE_TOKEN));
+    }
     store.saveActions(entries);
     return { status: true, gravados: entries.length, ignorados: ignored };
   };
@@ -412,6 +459,13 @@ export function createBackend(opts: BackendOptions): Backend {
         throw badRequest('parametro_grande_demais', `${name} is too long`);
       return value ?? null;
     };
+    const given = query.text(DEVICE_TOKEN);
+    const known = store.deviceByUuid(uuid);
+    const proven = known !== undefined && tokenMatches(`d${known}`, given);
+    // A known device is changed only by the phone holding its token: its UUID alone is no proof.
+    if (known !== undefined && !proven && requireToken && store.hasToken(`d${known}`)) {
+      throw new HttpError(401, 'token_invalido', 'the device is registered under another token');
+    }
     const id = store.registerDevice({
       device_uuid: uuid,
       device_push_id: optional('device_push_id', 4096),
@@ -421,6 +475,10 @@ export function createBackend(opts: BackendOptions): Backend {
       device_serial: optional('device_serial', 128),
       device_manufacturer: optional('device_manufacturer', 128),
     });
+    if (proven) return { dispositivo_id: id, token: given };
+    // A new device, or one registered before tokens, receives its token now.
+    if (known === undefined || !store.hasToken(`d${id}`))
+      return { dispositivo_id: id, token: issueToken(`d${id}`, 1) };
     return { dispositivo_id: id };
   };
 
@@ -446,6 +504,7 @@ export function createBackend(opts: BackendOptions): Backend {
     status: true,
     dados: { id: user.id, nome: user.nome, foto: user.foto, email: user.email },
     actions: actionRows(user.id),
+    token: issueToken(`u${user.id}`, TOKENS_PER_USER),
   });
 
   const signUp: Handler = async ({ query }) => {
@@ -470,19 +529,37 @@ export function createBackend(opts: BackendOptions): Backend {
     return userReply({ id, nome, foto, email });
   };
 
-  const signIn: Handler = async ({ query }) => {
+  const signIn: Handler = async ({ req, query }) => {
     const { email, password } = readCredentials(query);
     if (email === '' || password === '') return { status: false };
+    const address = clientAddress(req);
+    if (limits.signInPerAccount.full(email) || limits.signInPerAddress.full(address)) {
+      throw new HttpError(429, 'tentativas_demais', 'too many failed sign-ins; try again later');
+    }
     const user = store.userByEmail(email);
     const ok = user ? await verifyPassword(password, user.senha_hash) : await verifyAgainstDecoy(password);
-    if (!user || !ok) return { status: false };
+    if (!user || !ok) {
+      limits.signInPerAccount.record(email);
+      limits.signInPerAddress.record(address);
+      return { status: false };
+    }
+    limits.signInPerAccount.forget(email);
     return userReply(user);
   };
 
-  const report: Handler = ({ res, segments }) => {
+  const report: Handler = ({ res, segments, query }) => {
     const idText = segments[3];
     if (!/^\d{1,15}$/.test(idText) || (segments.length === 5 && segments[4] !== '') || segments.length > 5) {
       sendHtml(res, 400, messagePage('Relatório', 'Identificador de usuário inválido.'));
+      return;
+    }
+    // Checked before the user is looked up, so that the answer does not tell which ids exist.
+    if (requireToken && !tokenMatches(`u${Number(idText)}`, query.text(USER_TOKEN))) {
+      sendHtml(
+        res,
+        401,
+        messagePage('Relatório', 'Link de relatório inválido. Abra-o novamente pelo aplicativo.'),
+      );
       return;
     }
     const user = store.userById(Number(idText));
@@ -497,7 +574,7 @@ export function createBackend(opts: BackendOptions): Backend {
 
   // --- contact form
 
-  const sendMessage: Handler = ({ query }) => {
+  const sendMessage: Handler = ({ req, query }) => {
     const conteudo = query.requiredObject('conteudo');
     const nome = memberText(conteudo, 'nome', 255, 'conteudo').trim();
     const email = memberText(conteudo, 'email', 254, 'conteudo').trim();
@@ -511,6 +588,13 @@ export function createBackend(opts: BackendOptions): Backend {
     if ((deviceUuid?.length ?? 0) > 128 || (identificador?.length ?? 0) > 64) {
       throw badRequest('parametro_grande_demais', 'device_uuid or identificador is too long');
     }
+    const address = clientAddress(req);
+    const device = deviceUuid ? `d:${deviceUuid}` : `a:${address}`;
+    if (limits.messagesPerDevice.full(device) || limits.messagesPerAddress.full(address)) {
+      throw new HttpError(429, 'mensagens_demais', 'too many messages this hour; try again later');
+    }
+    limits.messagesPerDevice.record(device);
+    limits.messagesPerAddress.record(address);
     store.saveMessage({
       formulario: query.id('formulario') ?? null,
       evento_id: query.id('evento_id') ?? null,
@@ -586,6 +670,7 @@ export function createBackend(opts: BackendOptions): Backend {
     const uuid =
       query.text('device_uuid') ?? (typeof data.device_uuid === 'string' ? data.device_uuid : undefined);
     const deviceId = resolveDevice(query.id('dispositivo_id'), uuid);
+    checkOwner(`d${deviceId}`, query.text(DEVICE_TOKEN));
     return deliver(deviceId, data);
   };
 
@@ -603,28 +688,30 @@ export function createBackend(opts: BackendOptions): Backend {
       query.id('dispositivo_id') ?? positive(idValue ?? null) ?? undefined,
       query.text('device_uuid') ?? (typeof data.device_uuid === 'string' ? data.device_uuid : undefined),
     );
+    // The event's push key ships inside every phone's data, so it proves nothing about the device.
+    checkOwner(`d${deviceId}`, query.text(DEVICE_TOKEN));
     return deliver(deviceId, data);
   };
 
   const pushEvents: Handler = ({ res, query }) => {
     const deviceId = resolveDevice(query.id('dispositivo_id'), query.text('device_uuid'));
-    if (!hub.open(deviceId, res, CORS_HEADERS)) {
-      throw new HttpError(429, 'canais_demais', 'too many open channels for this device');
-    }
+    checkOwner(`d${deviceId}`, query.text(DEVICE_TOKEN));
+    hub.open(deviceId, res, CORS_HEADERS);
   };
 
-  const services: Record<string, Handler> = {
-    'last-data-version': lastDataVersion,
-    'last-data': lastData,
-    'save-my-actions': saveMyActions,
-    'registrar-dispositivo': registerDevice,
-    'sign-up': signUp,
-    'sign-in': signIn,
-    'enviar-mensagem': sendMessage,
-    'test-push': testPush,
-    'testar-push': testarPush,
-    'push-events': pushEvents,
-  };
+  // A map, not an object: a path such as "constructor" or "__proto__" must name nothing.
+  const services = new Map<string, Handler>([
+    ['last-data-version', lastDataVersion],
+    ['last-data', lastData],
+    ['save-my-actions', saveMyActions],
+    ['registrar-dispositivo', registerDevice],
+    ['sign-up', signUp],
+    ['sign-in', signIn],
+    ['enviar-mensagem', sendMessage],
+    ['test-push', testPush],
+    ['testar-push', testarPush],
+    ['push-events', pushEvents],
+  ]);
 
   // --- event files
 
@@ -646,7 +733,7 @@ export function createBackend(opts: BackendOptions): Backend {
   function route(segments: string[]): Handler | undefined {
     if (segments[0] === 'web-service') {
       if (segments[1] === 'get-report' && segments[2] === 'usuario_id' && segments.length >= 4) return report;
-      return segments.length === 2 ? services[segments[1]] : undefined;
+      return segments.length === 2 ? services.get(segments[1]) : undefined;
     }
     if (segments[0] === 'data' && segments.length >= 3) return eventFile;
     return undefined;

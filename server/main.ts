@@ -20,6 +20,7 @@ environment:
   BACKEND_HOST   address to listen on (default 127.0.0.1)
   BACKEND_DB     SQLite file (default server/.data/backend.sqlite)
   BACKEND_EVENT  event short name of the /data/<event>/ folder (default ${DEFAULT_EVENT_NAME})
+  BACKEND_REQUIRE_TOKEN  1 (default): requests for a user or device must carry its token; 0: not checked
   BACKEND_LOG_POLLING=1  also log the apps' version checks and push streams
 `;
 
@@ -28,8 +29,15 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+function requireToken(): boolean {
+  const value = process.env.BACKEND_REQUIRE_TOKEN ?? '1';
+  if (value !== '0' && value !== '1') fail(`BACKEND_REQUIRE_TOKEN must be 0 or 1, not ${value}`);
+  return value === '1';
+}
+
 function openBackend() {
   return createBackend({
+    requireToken: requireToken(),
     dbFile: process.env.BACKEND_DB
       ? userPath(process.env.BACKEND_DB)
       : repoFile('server/.data/backend.sqlite'),

@@ -13,7 +13,8 @@ export interface PushPayload {
 }
 
 const HEARTBEAT_MS = 25_000;
-const MAX_STREAMS_PER_DEVICE = 8;
+/** A phone keeps one stream; a few more cover reloads whose old stream has not closed yet. */
+export const MAX_STREAMS_PER_DEVICE = 4;
 
 export class PushHub {
   private readonly streams = new Map<number, Set<ServerResponse>>();
@@ -26,10 +27,18 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  /** False when the device already has as many open streams as allowed. */
-  open(deviceId: number, res: ServerResponse, headers: Record<string, string>): boolean {
+  /**
+   * Opens a stream for the device. The newest stream always wins: at the cap the oldest one is
+   * ended, so leftover streams can never lock the phone itself out.
+   */
+  open(deviceId: number, res: ServerResponse, headers: Record<string, string>): void {
     const set = this.streams.get(deviceId) ?? new Set<ServerResponse>();
-    if (set.size >= MAX_STREAMS_PER_DEVICE) return false;
+    // A set iterates in insertion order: the first is the oldest.
+    for (const old of set) {
+      if (set.size < MAX_STREAMS_PER_DEVICE) break;
+      set.delete(old);
+      old.end();
+    }
     set.add(res);
     this.streams.set(deviceId, set);
     res.writeHead(200, {
@@ -44,7 +53,6 @@ export class PushHub {
       set.delete(res);
       if (set.size === 0 && this.streams.get(deviceId) === set) this.streams.delete(deviceId);
     });
-    return true;
   }
 
   /** Number of open streams the notification was written to. */

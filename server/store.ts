@@ -57,6 +57,13 @@ CREATE TABLE IF NOT EXISTS acoes (
   UNIQUE (tabela, dono, objeto)
 );
 CREATE INDEX IF NOT EXISTS acoes_por_usuario ON acoes (usuario_id);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dono TEXT NOT NULL,
+  hash TEXT NOT NULL UNIQUE,
+  criado TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_por_dono ON tokens (dono);
 CREATE TABLE IF NOT EXISTS mensagens (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   formulario INTEGER,
@@ -275,6 +282,28 @@ export class Store {
          FROM acoes WHERE usuario_id = ? ORDER BY tabela, id`,
       )
       .all(userId) as StoredAction[];
+  }
+
+  // Tokens: only their hashes are kept. An owner is "u<id>" for a user, "d<id>" for a device.
+
+  /** Adds a token hash for the owner, keeping only its `keep` newest. */
+  addToken(dono: string, hash: string, keep: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO tokens (dono, hash, criado) VALUES (?, ?, ?)').run(dono, hash, now());
+      this.db
+        .prepare(
+          'DELETE FROM tokens WHERE dono = ? AND id NOT IN (SELECT id FROM tokens WHERE dono = ? ORDER BY id DESC LIMIT ?)',
+        )
+        .run(dono, dono, keep);
+    })();
+  }
+
+  hasToken(dono: string): boolean {
+    return this.db.prepare('SELECT 1 FROM tokens WHERE dono = ? LIMIT 1').get(dono) !== undefined;
+  }
+
+  tokenMatches(dono: string, hash: string): boolean {
+    return this.db.prepare('SELECT 1 FROM tokens WHERE dono = ? AND hash = ?').get(dono, hash) !== undefined;
   }
 
   // Contact messages

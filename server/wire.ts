@@ -20,6 +20,37 @@ export function isPlainObject(value: unknown): value is JsonObject {
 
 const ID_TEXT = /^\d{1,15}$/;
 
+// A UTF-16 half without its partner cannot be stored as UTF-8; NUL cuts texts short in C readers.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const UNSTORABLE = new RegExp(`\\0|${LONE_SURROGATE.source}`);
+const UNSTORABLE_ALL = new RegExp(UNSTORABLE.source, 'g');
+
+/** Whether a text holds NUL or half a surrogate pair. */
+export function isUnstorable(text: string): boolean {
+  return UNSTORABLE.test(text);
+}
+
+/** The text with NUL and lone surrogate halves replaced by U+FFFD. */
+export function storable(text: string): string {
+  return text.replace(UNSTORABLE_ALL, '\uFFFD');
+}
+
+/** Refuses a value holding an unstorable text anywhere, in a member name or a value. */
+function checkTexts(value: unknown, name: string, depth = 0): void {
+  if (depth > 64) throw badRequest('json_invalido', `parameter ${name} is nested too deeply`);
+  if (typeof value === 'string') {
+    if (isUnstorable(value))
+      throw badRequest('texto_invalido', `parameter ${name} holds NUL or a lone surrogate`);
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkTexts(item, name, depth + 1);
+  } else if (isPlainObject(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      checkTexts(key, name, depth + 1);
+      checkTexts(item, name, depth + 1);
+    }
+  }
+}
+
 /**
  * A whole number that names a row (ids, status, rating). The app sends numbers, digit texts, and 0 / ""
  * / null for "none", so all of those are accepted; anything else is an error for the caller to report.
@@ -59,6 +90,9 @@ export class Query {
   text(name: string): string | undefined {
     const values = this.params.getAll(name);
     if (values.length > 1) throw badRequest('parametro_repetido', `parameter ${name} given more than once`);
+    if (values[0] !== undefined && isUnstorable(values[0])) {
+      throw badRequest('texto_invalido', `parameter ${name} holds NUL or a lone surrogate`);
+    }
     return values[0];
   }
 
@@ -82,11 +116,14 @@ export class Query {
   json(name: string): unknown {
     const value = this.text(name);
     if (value === undefined) return undefined;
+    let parsed: unknown;
     try {
-      return JSON.parse(value);
+      parsed = JSON.parse(value);
     } catch {
       throw badRequest('json_invalido', `parameter ${name} is not valid JSON`);
     }
+    checkTexts(parsed, name);
+    return parsed;
   }
 
   object(name: string): JsonObject | undefined {

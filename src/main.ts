@@ -1,5 +1,7 @@
+// First: the database worker starts loading while everything below is evaluated.
+import './platform/sqlite/early-worker';
 import { createApp } from 'vue';
-import { IonicVue, alertController } from '@ionic/vue';
+import { IonicVue, type AlertOptions } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -23,6 +25,7 @@ import { ionicNoticeUi } from './framework/notices-ionic';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
 import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
+import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { CapacitorBackButton } from './platform/back-button.web';
 import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
@@ -30,6 +33,40 @@ import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 /** Plain alert texts are shown as text, never as markup. */
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+type AlertsModule = typeof import('./modules/shell/alerts-ionic');
+let alertsModule: Promise<AlertsModule> | undefined;
+
+/**
+ * Ionic's alert code stays out of the first chunk. It is fetched right after the first screen
+ * shows, so that an alert still opens once the network is gone.
+ */
+function alerts(): Promise<AlertsModule> {
+  alertsModule ??= import('./modules/shell/alerts-ionic').catch((e: unknown) => {
+    alertsModule = undefined;
+    throw e;
+  });
+  return alertsModule;
+}
+
+/** An alert; the browser's own when the alert code cannot be fetched, so no message is lost. */
+async function showAlert(
+  options: AlertOptions,
+  plain?: string,
+  onClick?: (ev: Event) => unknown,
+): Promise<void> {
+  let module: AlertsModule;
+  try {
+    module = await alerts();
+  } catch {
+    const text =
+      plain ??
+      new DOMParser().parseFromString(options.message?.toString() ?? '', 'text/html').body.textContent;
+    window.alert([options.header, text].filter(Boolean).join('\n\n'));
+    return;
+  }
+  await module.showAlert(options, onClick);
 }
 
 async function start(): Promise<void> {
@@ -57,27 +94,25 @@ async function start(): Promise<void> {
           name: here(),
           params: router.currentRoute.value.params as Record<string, string>,
         }),
+        prefetch: (name) => {
+          for (const record of router.resolve({ name }).matched) {
+            const load = record.components?.default;
+            if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
+          }
+        },
       },
       {
-        alert: async (message, title) => {
-          const a = await alertController.create({
-            header: title,
-            message: escapeText(message),
-            buttons: ['OK'],
-          });
-          await a.present();
-          await a.onDidDismiss();
-        },
-        // The popup body is markup its caller has already sanitised.
-        popup: async (title, html) => {
-          const a = await alertController.create({ header: title, message: html, buttons: ['OK'] });
-          await a.present();
-          await a.onDidDismiss();
-        },
+        alert: (message, title) =>
+          showAlert({ header: title, message: escapeText(message), buttons: ['OK'] }, message),
+        // The popup body is markup its caller has already sanitised; a link in it is followed by
+        // the app's rule, and the popup stays until it is closed.
+        popup: (title, html) =>
+          showAlert({ header: title, message: html, buttons: ['OK'] }, undefined, onOutsideLinkClick),
       },
     ),
   );
   setShellUi(ionicShellUi);
+  guardLinks(document);
   releaseDatabaseOnPageHide();
   installFilters(app);
   const backButton = new CapacitorBackButton();
@@ -99,6 +134,7 @@ async function start(): Promise<void> {
   Lembretes().start();
   await router.isReady();
   app.mount('#app');
+  setTimeout(() => void alerts().catch(() => undefined), 0);
   // In a browser the platform is ready once the page is; the phone package is ready at this point too.
   onPlatformReady();
 }

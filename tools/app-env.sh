@@ -12,9 +12,10 @@ export APP_BACKEND_URL="${APP_BACKEND_URL:-http://localhost:$BACKEND_PORT/}"
 export APP_REPORT_DOMAIN="${APP_REPORT_DOMAIN:-localhost:$BACKEND_PORT}"
 export APP_FACEBOOK_REDIRECT="${APP_FACEBOOK_REDIRECT:-http://127.0.0.1:$PORT/oauth-callback.html}"
 
-# Starts the reference backend in the background; stopped when the script ends.
+# Starts the reference backend in the background; stopped when the script ends. Owners' tokens
+# are checked unless BACKEND_REQUIRE_TOKEN=0 is set.
 start_backend() {
-  npx tsx server/main.ts &
+  BACKEND_REQUIRE_TOKEN="${BACKEND_REQUIRE_TOKEN:-1}" npx tsx server/main.ts &
   BACKEND=$!
   trap 'kill $BACKEND 2>/dev/null || true' EXIT INT TERM
   # Wait for it, so that its lines come before the app's address and a busy port shows at once.

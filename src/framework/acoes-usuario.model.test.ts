@@ -106,8 +106,10 @@ describe('attendee actions under failures and restarts', () => {
           await fetch(`${backend.url}web-service/registrar-dispositivo?device_uuid=${md5(`model-${run}`)}`)
         ).json()) as {
           dispositivo_id: number;
+          token: string;
         };
         settings().set(KEYS.dispositivo_id, reg.dispositivo_id);
+        settings().set(KEYS.device_token, reg.token);
 
         const expected = new Map<string, number>(); // table/object -> last recorded status
         for (const c of cmds) {

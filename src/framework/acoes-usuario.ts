@@ -1,11 +1,13 @@
 import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
+import { OwnRowsBackup } from './own-rows';
 import { API_DB } from './database';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { KEYS, settings } from './settings';
 import { buildInsertSteps, SQL, type InputRow, type TableStructures } from './sql';
+import { ownerTokens } from './tokens';
 import { viewState } from './view-state';
 import { requestUrl, WS, type ParamRecord } from './webservice';
 import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
@@ -86,7 +88,7 @@ export function splitForUpload(
 }
 
 function uploadParams(table: string, rows: Row[]): ParamRecord {
-  return { data_device: { table, data: JSON.stringify(rows) } };
+  return { data_device: { table, data: JSON.stringify(rows) }, ...ownerTokens() };
 }
 
 function uploadUrl(base: string, table: string, rows: Row[]): string {
@@ -168,6 +170,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    void OwnRowsBackup().save();
     if (table === 'favoritos') favouritesChanged();
   }
 
@@ -218,6 +221,7 @@ export class AcoesUsuarios {
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
+        void OwnRowsBackup().save();
       }
     } finally {
       this.uploading.delete(table);
@@ -289,6 +293,7 @@ export class AcoesUsuarios {
       for (const row of rows) steps.push(...buildInsertSteps(table, structures[table], [row]));
     }
     if (steps.length) await db.transaction(steps);
+    void OwnRowsBackup().save();
     if (Object.hasOwn(map ?? {}, 'favoritos')) favouritesChanged();
     await this.saveCache();
   }

@@ -4,6 +4,7 @@ import { API_DB } from './database';
 import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
+import { ACTION_TABLES, OwnRowsBackup } from './own-rows';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
 import { getTableStructureBySQL, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
@@ -13,8 +14,7 @@ import type { SqlStep, TableOutcome } from '../platform/sql-engine';
 export const STRUCTURE_FILE = 'resources/database/structure.json';
 export const DATA_FILE = 'resources/database/data.json';
 
-/** The attendee-action tables. */
-export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
+export { ACTION_TABLES } from './own-rows';
 
 /**
  * Holds every row of the action tables while a setup drops and rebuilds the tables. It lives in the database, so the rows survive a setup interrupted half-way.
@@ -73,6 +73,8 @@ async function readJsonObject(address: string): Promise<DataSet | undefined> {
 export class DataService {
   /** What the data-version update is doing now; one update runs at a time. */
   readonly syncState = ref<SyncState>('idle');
+  /** Whether this run's setup found the database without any table. */
+  private startedEmpty = false;
   private flight: { token: number; startedAt: number } | undefined;
   private flights = 0;
   /**
@@ -274,6 +276,13 @@ export class DataService {
     } catch {
       return onStop(); // logged; the rows stay preserved for the next setup
     }
+    if (this.startedEmpty && !settings().has(KEYS.last_sync)) {
+      this.startedEmpty = false;
+      // The copy kept outside the WebView; a failed write is logged and the setup goes on.
+      await OwnRowsBackup()
+        .restore()
+        .catch(() => undefined);
+    }
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
     if (this.generation !== generation) return onStop();
     if (!settings().has(KEYS.last_sync)) {
@@ -295,6 +304,8 @@ export class DataService {
         .fetchAll(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'"))
         .map((r) => String(r.name)),
     );
+    // Nothing here at all: the database is new, or came back empty (the phone reclaimed it).
+    this.startedEmpty = existing.size === 0;
     const tables = ACTION_TABLES.filter((t) => existing.has(t));
     // Nothing to hold: no holding table, so the import has none to remove.
     // One left by an interrupted setup stays as it is.

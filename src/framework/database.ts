@@ -89,6 +89,11 @@ export class ApiDb {
     return (await this.ready()).persistent;
   }
 
+  /** Whether it is in memory because the WebView is too old for the database's storage. */
+  async lacksSyncHandles(): Promise<boolean> {
+    return (await this.ready()).lacksSyncHandles === true;
+  }
+
   fetchAll(result: QueryResult): Row[] {
     return result.rows;
   }

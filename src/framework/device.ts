@@ -1,5 +1,7 @@
 import { PARAMETERS } from './parameters';
 import { service } from './platform';
+import { KEYS } from './settings';
+import { DEVICE_TOKEN_PARAM, deviceToken, keepToken } from './tokens';
 import { WS } from './webservice';
 
 /** What registrar-dispositivo is told about this phone. */
@@ -14,14 +16,19 @@ export interface DeviceRecord {
 }
 
 export class DeviceService {
-  /** Registers the device with the backend; the completion gets the backend's device id. */
+  /**
+   * Registers the device with the backend; the completion gets the backend's device id. The
+   * device's token goes along, since the backend lets only its holder change the registration.
+   */
   registerDevice(record: DeviceRecord, completion: (dispositivoId: unknown) => void): Promise<void> {
     return WS()
       .setUrl(PARAMETERS.url + 'web-service/registrar-dispositivo')
-      .setParams({ ...record })
-      .get<{ dispositivo_id?: unknown }>((reply) =>
-        completion((reply.data as { dispositivo_id?: unknown })?.dispositivo_id),
-      )
+      .setParams({ ...record, [DEVICE_TOKEN_PARAM]: deviceToken() })
+      .get<{ dispositivo_id?: unknown; token?: unknown }>((reply) => {
+        const data = reply.data as { dispositivo_id?: unknown; token?: unknown } | null;
+        keepToken(KEYS.device_token, data?.token);
+        completion(data?.dispositivo_id);
+      })
       .then(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import type { BackupStore } from '../platform/backup-store';
 import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
@@ -19,6 +20,8 @@ export interface AppNavigator {
    */
   go(route: string, params?: Record<string, string | number>, opts?: { replace?: boolean }): void;
   current(): { name: string; params: Record<string, string> };
+  /** Loads a screen's code ahead of opening it (during a pause), where the router can. */
+  prefetch?(route: string): void;
 }
 
 /** Plain alerts and popups; the shell installs the UI toolkit's. */
@@ -31,6 +34,8 @@ export interface AppDialogs {
 
 export interface Platform {
   kv: KeyValueStore;
+  /** Outside the WebView's storage: the copy of what exists only on this phone. */
+  backup: BackupStore;
   openDatabase: SqlEngineFactory;
   http: HttpClient;
   network: NetworkStatus;

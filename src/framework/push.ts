@@ -5,6 +5,8 @@ import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { sanitizeHtml } from './sanitize';
 import { KEYS, settings } from './settings';
+import { DEVICE_TOKEN_PARAM, deviceToken } from './tokens';
+import { requestUrl } from './webservice';
 import type { PushOptions, PushPayload } from '../platform/push';
 
 export function pushOptions(): PushOptions {
@@ -103,7 +105,10 @@ export class PushService {
     const uuid = settings().get(KEYS.device_uuid);
     if (!uuid) return;
     this.stream?.close();
-    const url = PARAMETERS.url + 'web-service/push-events?device_uuid=' + encodeURIComponent(uuid);
+    const url = requestUrl(PARAMETERS.url + 'web-service/push-events', {
+      device_uuid: uuid,
+      [DEVICE_TOKEN_PARAM]: deviceToken(),
+    });
     const stream = new EventSource(url);
     stream.onmessage = (ev: MessageEvent<string>) => {
       try {

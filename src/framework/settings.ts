@@ -17,6 +17,8 @@ export const KEYS = {
   device_push_id: 'device_push_id',
   device_uuid: 'device_uuid',
   dispositivo_id: 'dispositivo_id',
+  user_token: 'user_token',
+  device_token: 'device_token',
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
@@ -28,12 +30,19 @@ export const KEYS = {
   aviso_sem_armazenamento: 'aviso-sem-armazenamento',
 } as const;
 
-/** Keys that survive the structure drop. */
+/**
+ * Keys that survive the structure drop. The device stays the same device across a drop, and the
+ * backend changes its registration only for the holder of its token.
+ */
 export const KEPT_BY_DROP: readonly string[] = [
   KEYS.versoes,
   KEYS.idioma_padrao,
   KEYS.aviso_sem_armazenamento,
+  KEYS.device_token,
 ];
+
+/** Keys whose values are credentials: kept, sent, never shown. */
+export const SECRET_KEYS: readonly string[] = [KEYS.user_token, KEYS.device_token];
 
 /** The persistent key-value store of texts. Every value is stored as text. */
 export class SettingsStore {

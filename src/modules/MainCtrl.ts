@@ -4,6 +4,7 @@ import { Data } from '../framework/data';
 import { PARAMETERS } from '../framework/parameters';
 import { platform, service } from '../framework/platform';
 import { KEYS, settings } from '../framework/settings';
+import { DEVICE_TOKEN_PARAM, deviceToken, withUserToken } from '../framework/tokens';
 import { DEFAULT_ROUTE, matchAddress } from './shell/address';
 import { shellUi } from './shell/ui';
 import { viewState, type MenuItem } from '../framework/view-state';
@@ -143,7 +144,7 @@ export class MainController {
       if (isReportLink(link)) {
         const id = userId();
         if (id === undefined) return;
-        address = link + encodeURIComponent(id);
+        address = withUserToken(link + encodeURIComponent(id));
       }
       viewState().openInExternalBrowser(address);
       return;
@@ -172,7 +173,11 @@ export class MainController {
       case 4:
         await WS()
           .setUrl(PARAMETERS.url + 'web-service/test-push')
-          .setParams({ dispositivo_id: s.get(KEYS.dispositivo_id), evento_id: s.get(KEYS.evento_id) })
+          .setParams({
+            dispositivo_id: s.get(KEYS.dispositivo_id),
+            evento_id: s.get(KEYS.evento_id),
+            [DEVICE_TOKEN_PARAM]: deviceToken(),
+          })
           .get((reply) => console.log(reply));
         return;
       default:

@@ -77,6 +77,8 @@ export interface SqlEngine {
   cancelDataSets(): void;
   /** False when the database lives in memory only and is gone with the page. */
   readonly persistent: boolean;
+  /** True when it lives in memory because the WebView has no OPFS sync access handles (too old). */
+  readonly lacksSyncHandles?: boolean;
   close(): Promise<void>;
 }
 

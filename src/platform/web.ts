@@ -1,4 +1,5 @@
 // The one place that picks the implementation of each platform service and hands it its settings.
+import { PreferencesBackupStore } from './backup-store.web';
 import { Capacitor } from '@capacitor/core';
 import { WebExternalBrowser } from './browser.web';
 import { realTimers, systemClock } from './clock.web';
@@ -43,6 +44,7 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
   const http = new FetchHttpClient();
   return {
     kv: new WebKeyValueStore(),
+    backup: new PreferencesBackupStore(),
     openDatabase: async (name: string): Promise<SqlEngine> => {
       engine = await WorkerSqlEngine.open(name);
       return engine;

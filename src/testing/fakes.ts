@@ -1,4 +1,5 @@
 // Small hand-written fakes of the platform contracts, for tests and tools.
+import type { BackupStore } from '../platform/backup-store';
 import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -128,5 +129,18 @@ export class RecordingShareSheet implements ShareSheet {
   async share(options: ShareOptions): Promise<void> {
     this.shared.push({ ...options });
     if (this.failWith) throw this.failWith;
+  }
+}
+
+/** The backup store in memory; `fail` makes writes fail, as a full native store would. */
+export class MemoryBackupStore implements BackupStore {
+  readonly map = new Map<string, string>();
+  fail = false;
+  async read(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.fail) throw new Error('backup store full');
+    this.map.set(key, value);
   }
 }

@@ -20,6 +20,7 @@ import {
   FixedClock,
   FixedNetworkStatus,
   instantTimers,
+  MemoryBackupStore,
   MemoryKeyValueStore,
   RecordingBrowser,
   RecordingShareSheet,
@@ -120,6 +121,7 @@ export class FakeDevice implements DevicePlatform {
 
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
+  backup: MemoryBackupStore;
   http: FakeHttp;
   network: FixedNetworkStatus;
   browser: RecordingBrowser;
@@ -141,6 +143,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
   let engine: SqlEngine | undefined;
   const p: TestPlatform = {
     kv: new MemoryKeyValueStore(),
+    backup: new MemoryBackupStore(),
     openDatabase: async () => (engine = await openMemoryEngine((url) => platform().http.get(url))),
     http: new FakeHttp(),
     network: new FixedNetworkStatus(),

@@ -52,6 +52,9 @@ test.describe('sync with the reference backend', () => {
     await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
     const id = await stored(page, 'dispositivo_id');
     expect(await stored(page, 'device_uuid')).toMatch(/^[0-9a-f]{32}$/);
+    // The backend serves the device's stream and pushes only with the token it gave the device.
+    const token = await stored(page, 'device_token');
+    expect(token).toMatch(/^[\w-]{32}$/);
     // Give the development event stream a moment to connect.
     await expect
       .poll(async () => {
@@ -59,7 +62,7 @@ test.describe('sync with the reference backend', () => {
           JSON.stringify({ title: 'Teste de push', message: '<b>Olá</b> participante' }),
         );
         const r = await fetch(
-          `${BACKEND}web-service/test-push?dispositivo_id=${id}&evento_id=1&data=${data}`,
+          `${BACKEND}web-service/test-push?dispositivo_id=${id}&evento_id=1&data=${data}&token_dispositivo=${token}`,
         );
         return ((await r.json()) as { status: boolean }).status;
       })

@@ -1,5 +1,6 @@
 // App start-up and data-update figures, measured in Chromium on the production build:
-//   start-first          time from navigation to the home screen's menu on a first start, minus the
+//   start-first          time from the navigation's start to the first frame showing the home screen's
+//                        menu (the page's own clock) on a first start, minus the
 //                        mandated pauses (500 + 500 + 500 + 2000 + 1500 ms, and the home screen's
 //                        1000 ms before it reveals its content); offline, so no splash
 //   start-later          the same for a later start (minus 1500 + 1000 ms); offline, no splash
@@ -26,7 +27,7 @@ const BACKEND_DB = resolve('.bench/shell-backend.sqlite');
 const HOME_REVEAL = 1000;
 const FIRST_PAUSES = 500 + 500 + 500 + 2000 + 1500 + HOME_REVEAL;
 const LATER_PAUSES = 1500 + HOME_REVEAL;
-const RUNS = 3;
+const RUNS = 5;
 const UPDATE_ROWS = 50_000;
 
 function freePort(): Promise<number> {
@@ -117,8 +118,29 @@ async function offlineContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript({
     content: "Object.defineProperty(Navigator.prototype, 'onLine', { get() { return false; } });",
   });
+  await context.addInitScript({ content: SHOWN_SCRIPT });
   return context;
 }
+
+/**
+ * Notes, in the page's own clock (from the navigation's start), the first frame in which the
+ * first screen's text and then the home screen's menu button are shown. Playwright's waits poll
+ * at growing intervals (up to half a second), which would round every start up to the next poll
+ * and count files fetched after the first screen showed.
+ */
+const SHOWN_SCRIPT = `(function watch() {
+  const shown = (el) => el && el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility !== 'hidden';
+  if (window.__firstText && !window.__firstShown) {
+    const hit = document.evaluate('//*[contains(text(), ' + JSON.stringify(window.__firstText) + ')]', document,
+      null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    if (shown(hit)) window.__firstShown = performance.now();
+  }
+  if (shown(document.querySelector('.menu-button'))) {
+    window.__menuShown = performance.now();
+    return;
+  }
+  requestAnimationFrame(watch);
+})();`;
 
 interface StartRun {
   ms: number;
@@ -128,29 +150,50 @@ interface StartRun {
 /** Opens the app and waits for the home screen; the gzipped scripts and styles before the first screen. */
 async function start(context: BrowserContext, base: string, firstScreen: string): Promise<StartRun> {
   const page = await context.newPage();
-  const sizes: Promise<{ size: number; worker: boolean }>[] = [];
-  let shown = false;
-  const take = (url: string, body: () => Promise<Buffer>) => {
-    if (shown || !/\.(m?js|css)(\?|$)/.test(url)) return;
-    sizes.push(body().then((b) => ({ size: gzipSync(b).length, worker: /worker/.test(url) })));
-  };
-  page.on('response', (r) => take(r.url(), () => r.body()));
-  const started = Date.now();
+  await page.addInitScript(
+    (text) => ((window as unknown as { __firstText: string }).__firstText = text),
+    firstScreen,
+  );
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (r) => {
+    if (/\.(m?js|css)(\?|$)/.test(r.url()) && !sizes.has(r.url()))
+      sizes.set(
+        r.url(),
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
+  });
   await page.goto(base);
   await page.getByText(firstScreen).first().waitFor({ timeout: 60_000 });
-  shown = true;
   await page.locator('.menu-button').first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = Date.now() - started;
-  const got = await Promise.all(sizes.map((p) => p.catch(() => ({ size: 0, worker: false }))));
+  const times = await page.waitForFunction(() => {
+    const w = window as unknown as { __firstShown?: number; __menuShown?: number };
+    return w.__menuShown && w.__firstShown ? { first: w.__firstShown, menu: w.__menuShown } : undefined;
+  });
+  const { first, menu } = (await times.jsonValue()) as { first: number; menu: number };
+  // The scripts and styles requested before the first screen was painted.
+  const early = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= before)
+        .map((e) => e.name),
+    first,
+  );
+  let main = 0;
+  let worker = 0;
+  let files = 0;
+  for (const url of early) {
+    const size = sizes.get(url);
+    if (!size) continue;
+    files++;
+    if (/worker/.test(url)) worker += await size;
+    else main += await size;
+  }
   await page.close();
-  return {
-    ms,
-    bytes: {
-      main: got.filter((g) => !g.worker).reduce((s, g) => s + g.size, 0),
-      worker: got.filter((g) => g.worker).reduce((s, g) => s + g.size, 0),
-      files: got.length,
-    },
-  };
+  return { ms: menu, bytes: { main, worker, files } };
 }
 
 async function updateLongtask(browser: Browser, base: string, backendPort: number): Promise<Figure> {

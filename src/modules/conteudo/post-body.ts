@@ -1,6 +1,5 @@
 import { sanitizeHtml } from '../../framework/sanitize';
-import { viewState } from '../../framework/view-state';
-import { MainCtrl } from '../MainCtrl';
+import { onOutsideLinkClick } from '../shell/links';
 
 /**
  * The markup of a post body or title as shown: formatting kept, nothing that could run. An image
@@ -23,16 +22,11 @@ export function bodyHtml(html: unknown): string {
 }
 
 /**
- * A tap inside a post body: a link opens in the system browser (an in-app "#/" address opens
- * in the app), never inside the app's own page.
+ * A tap inside a post title or body: a link opens in the system browser (an in-app "#/" address
+ * opens in the app), never inside the app's own page.
  */
 export function onBodyClick(ev: MouseEvent): void {
-  const target = ev.target instanceof Element ? ev.target.closest('a[href]') : null;
-  if (!target) return;
-  ev.preventDefault();
-  const href = target.getAttribute('href') ?? '';
-  if (href.startsWith('#/')) MainCtrl().openAddress(href);
-  else viewState().openInExternalBrowser(href);
+  onOutsideLinkClick(ev);
 }
 
 const INTERACTIVE =

@@ -1,7 +1,8 @@
 import { BUILD_SETTINGS } from '../../framework/build-settings';
 import { matchesDigest } from '../../framework/master-digest';
 import { PARAMETERS } from '../../framework/parameters';
-import { KEYS, settings } from '../../framework/settings';
+import { KEYS, SECRET_KEYS, settings } from '../../framework/settings';
+import { DEVICE_TOKEN_PARAM, deviceToken } from '../../framework/tokens';
 import { viewState } from '../../framework/view-state';
 import { WS } from '../../framework/webservice';
 import type { Row } from '../../platform/sql-engine';
@@ -78,10 +79,10 @@ export function chooseLanguage(choice: string): void {
   settings().set(KEYS.idioma_padrao, /^\d+$/.test(choice) ? choice : '');
 }
 
-/** Every stored setting, in the store's order. */
+/** Every stored setting, in the store's order; a credential's value is masked. */
 export function storedSettings(): { key: string; value: string }[] {
   const s = settings();
-  return s.keys().map((key) => ({ key, value: s.get(key) ?? '' }));
+  return s.keys().map((key) => ({ key, value: SECRET_KEYS.includes(key) ? '••••••' : (s.get(key) ?? '') }));
 }
 
 /** The update log's time texts in the log's order; undefined when there is no log. */
@@ -108,6 +109,7 @@ export async function testPush(texto: string): Promise<boolean> {
         device_uuid: settings().get(KEYS.device_uuid) ?? '',
         texto,
       },
+      [DEVICE_TOKEN_PARAM]: deviceToken(),
     })
     .get();
   return true;

@@ -97,8 +97,10 @@ describe('exhibitor screen', () => {
     await loadExpositor(s, '4', ExpositoresModel());
     expect([s.expositor.favorito, s.expositor.checkin]).toEqual([0, 0]);
     const first = toggle(s, 'favorito', acoesUsuarios());
-    expect(s.expositor.favorito).toBe(1);
+    // Shown once stored, not before.
+    expect(s.expositor.favorito).toBe(0);
     await first;
+    expect(s.expositor.favorito).toBe(1);
     await toggle(s, 'favorito', acoesUsuarios());
     await toggle(s, 'checkin', acoesUsuarios());
     expect([s.expositor.favorito, s.expositor.checkin]).toEqual([0, 1]);

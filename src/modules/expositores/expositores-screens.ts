@@ -1,4 +1,5 @@
 // The rules of the exhibitors list, its search sheet and the exhibitor screen, apart from their templates.
+import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { matchAddress } from '../shell/address';
 import type { ExpositoresFiltro } from './ExpositoresModel';
@@ -96,9 +97,11 @@ export interface ActionStore {
 
 export const isOn = (v: unknown) => Number(v) > 0;
 
+const exhibitorToggles = new WeakMap<ExhibitorState, CommittedToggles<'favorito' | 'checkin'>>();
+
 /**
- * Flips the favourite or the check-in on screen at once and records the new state. An
- * exhibitor that was not found has no id and records nothing.
+ * Records the flipped favourite or check-in and shows it once it is stored. An exhibitor that
+ * was not found has no id and records nothing.
  */
 export function toggle(
   state: ExhibitorState,
@@ -107,10 +110,22 @@ export function toggle(
 ): Promise<void> {
   const id = state.expositor.id;
   if (id === undefined || id === null) return Promise.resolve();
-  const status = isOn(state.expositor[kind]) ? 0 : 1;
-  state.expositor = { ...state.expositor, [kind]: status };
-  const store = acoes.setData({ expositor_id: id, status });
-  return (kind === 'favorito' ? store.favorite() : store.checkin()).catch(() => undefined);
+  let toggles = exhibitorToggles.get(state);
+  if (!toggles) exhibitorToggles.set(state, (toggles = new CommittedToggles()));
+  return toggles
+    .flip(
+      kind,
+      isOn(state.expositor[kind]) ? 1 : 0,
+      (status) => {
+        const store = acoes.setData({ expositor_id: id, status });
+        return kind === 'favorito' ? store.favorite() : store.checkin();
+      },
+      (status) => {
+        // The same exhibitor may have been reloaded meanwhile; the stored state is shown on it.
+        if (state.expositor.id === id) state.expositor = { ...state.expositor, [kind]: status };
+      },
+    )
+    .catch(() => undefined);
 }
 
 /**

@@ -3,6 +3,7 @@ import { BUILD_SETTINGS } from '../../framework/build-settings';
 import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
+import { keepToken } from '../../framework/tokens';
 import { WS } from '../../framework/webservice';
 import type { FacebookProfile } from '../../platform/oauth';
 
@@ -133,6 +134,7 @@ export async function submitLogin(mode: LoginMode, user: UserRecord): Promise<Su
   const logged = acceptedUser(mode, user, data.dados);
   if (!logged) return { kind: 'no-reply' };
   settings().set(KEYS.user, storedUser(logged));
+  keepToken(KEYS.user_token, (data as { token?: unknown }).token);
   const actions =
     data.actions !== null && typeof data.actions === 'object' && !Array.isArray(data.actions)
       ? (data.actions as Record<string, unknown>)

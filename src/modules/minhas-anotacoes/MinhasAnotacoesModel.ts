@@ -1,5 +1,6 @@
 import { API_DB, type Row } from '../../framework/database';
 import { localDateTime } from '../../framework/dates';
+import { OwnRowsBackup } from '../../framework/own-rows';
 import { platform, service } from '../../framework/platform';
 import { SQL, type InputRow } from '../../framework/sql';
 
@@ -26,12 +27,16 @@ export class MinhasAnotacoesModelService {
     if (row.id === 0 || row.id === '0') delete row.id;
     delete row.dispositivo_id;
     delete row.usuario_id;
-    await SQL().insertOrReplaceAll('anotacoes', [row], completion);
+    await SQL().insertOrReplaceAll('anotacoes', [row], () => {
+      void OwnRowsBackup().save();
+      completion?.();
+    });
   }
 
   async delete(id: unknown): Promise<boolean> {
     const v = typeof id === 'number' || typeof id === 'string' ? id : null;
     await API_DB().query(DELETE_NOTE_SQL, [v]);
+    void OwnRowsBackup().save();
     return true;
   }
 }

@@ -1,4 +1,5 @@
 // The rules of the activity screen, apart from its template and sheets.
+import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
 import { OneAtATime } from '../../framework/one-at-a-time';
@@ -124,6 +125,7 @@ export function isLoaded(a: Partial<ShownActivity>): a is ShownActivity {
 
 /** The activity screen: its load and the four actions, on the state it is given. */
 export class AtividadeScreen {
+  private readonly toggles = new CommittedToggles<'checkin' | 'favorito'>();
   /**
    * Fields the attendee has changed on this screen, each with the count of its changes; and, for
    * those saved since, the last load issued before their write was done (later loads read it).
@@ -249,18 +251,39 @@ export class AtividadeScreen {
   toggleCheckin(): Promise<void> {
     const a = this.state.atividade;
     if (!isLoaded(a)) return Promise.resolve();
-    a.checkin = a.checkin === 1 ? 0 : 1;
-    return this.actions.setData({ atividade_id: a.id, status: a.checkin }).checkin();
+    return this.toggles.flip(
+      'checkin',
+      a.checkin,
+      (status) => this.actions.setData({ atividade_id: a.id, status }).checkin(),
+      (status) => this.showStored(a.id, 'checkin', status),
+    );
   }
 
-  /** A second tap while the clash popup is open (or the favourite being written) does nothing. */
+  /** A reload may have replaced the record while the write ran: the state goes on what is shown. */
+  private showStored(id: unknown, kind: 'checkin' | 'favorito', status: 0 | 1): void {
+    const shown = this.state.atividade;
+    if (isLoaded(shown) && shown.id === id) shown[kind] = status;
+  }
+
+  /**
+   * A tap while the clash popup is open (or its answer being written) does nothing; without a
+   * clash, each tap flips the state last asked for.
+   */
   toggleFavourite(): Promise<void> {
+    if (this.favouriting.busy) return Promise.resolve();
+    const a = this.state.atividade;
+    if (!isLoaded(a)) return Promise.resolve();
+    const flip = () =>
+      this.toggles.flip(
+        'favorito',
+        a.favorito,
+        (status) => this.actions.setData({ atividade_id: a.id, status }).favorite(),
+        (status) => this.showStored(a.id, 'favorito', status),
+      );
+    const asked = { ...a, favorito: this.toggles.current('favorito', a.favorito) };
+    if (!asksBeforeFavourite(asked, this.state.choqueHorario)) return flip();
     return this.favouriting.run(async () => {
-      const a = this.state.atividade;
-      if (!isLoaded(a)) return;
-      if (asksBeforeFavourite(a, this.state.choqueHorario) && !(await this.confirmClash())) return;
-      a.favorito = a.favorito === 1 ? 0 : 1;
-      await this.actions.setData({ atividade_id: a.id, status: a.favorito }).favorite();
+      if (await this.confirmClash()) await flip();
     });
   }
 

@@ -30,6 +30,8 @@ export function selectEvent(eventoId: unknown): Promise<void> {
   const loader = LoadData();
   loader.callback = () => {
     loader.callback = () => undefined;
+    // The home screen comes next (after the splash, when online): its code loads during the pause.
+    platform().navigator.prefetch?.('page.home');
     void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
   };
   return loader.init(true);

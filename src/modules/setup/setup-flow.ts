@@ -10,6 +10,13 @@ import { viewState } from '../../framework/view-state';
 export const NO_STORAGE_MESSAGE =
   'Este navegador não consegue guardar os dados do aplicativo. Eles serão carregados de novo a cada abertura, e o que você registrar aqui pode se perder ao fechar.';
 
+export const OLD_WEBVIEW_TITLE = 'Navegador do sistema desatualizado';
+export const OLD_WEBVIEW_NOTICE =
+  'Este aparelho usa uma versão antiga do navegador do sistema (WebView), que não consegue guardar os ' +
+  'dados do congresso. O app funciona, mas o que você registrar pode se perder quando ele for fechado. ' +
+  'Atualize o “Android System WebView” pela Play Store (versão 109 ou mais recente) ou o iOS (16.4 ou ' +
+  'mais recente).';
+
 /** Whether this build's version label has been set up on this phone. */
 export function versionRecorded(): boolean {
   const vs = viewState();
@@ -54,12 +61,19 @@ async function finish(record: boolean): Promise<void> {
   redirect(record);
 }
 
-/** Tells the attendee, once in this browser, that the data is not kept between visits. */
-function warnNoStorage(): void {
+/**
+ * Tells the attendee, once in this browser, that the data is not kept between visits; on a
+ * WebView too old for the database's storage, also how to mend it.
+ */
+async function warnNoStorage(): Promise<void> {
   const s = settings();
   if (s.has(KEYS.aviso_sem_armazenamento)) return;
   s.set(KEYS.aviso_sem_armazenamento, 'true');
-  void platform().dialogs.alert(NO_STORAGE_MESSAGE);
+  const oldWebView = await API_DB()
+    .lacksSyncHandles()
+    .catch(() => false);
+  if (oldWebView) await platform().dialogs.alert(OLD_WEBVIEW_NOTICE, OLD_WEBVIEW_TITLE);
+  else await platform().dialogs.alert(NO_STORAGE_MESSAGE);
 }
 
 /**
@@ -83,7 +97,7 @@ export async function startSetup(): Promise<boolean> {
     redirect();
     return false;
   }
-  if (!persistent) warnNoStorage();
+  if (!persistent) void warnNoStorage();
   const vs = viewState();
   vs.acao = {};
   try {

@@ -8,7 +8,7 @@ import { installTestPlatform, until, type TestPlatform } from '../../testing/nod
 import { afterEventLoaded, selectEvent } from './event-flow';
 import { EventosModel } from './EventosModel';
 import { decodeParameters, LoadData } from './LoadData';
-import { NO_STORAGE_MESSAGE, startSetup } from './setup-flow';
+import { NO_STORAGE_MESSAGE, OLD_WEBVIEW_NOTICE, OLD_WEBVIEW_TITLE, startSetup } from './setup-flow';
 import { setPlatform } from '../../framework/platform';
 import { openMemoryEngine } from '../../platform/sqlite/in-process-engine';
 
@@ -99,9 +99,16 @@ describe('setup screen', () => {
 });
 
 describe('setup on a database that cannot persist', () => {
-  it('builds at every start, never records the version, and says so once', async () => {
+  it.each([
+    ['a browser without OPFS', {}, { message: NO_STORAGE_MESSAGE, title: undefined }],
+    [
+      'a WebView too old for it',
+      { noSyncHandles: true },
+      { message: OLD_WEBVIEW_NOTICE, title: OLD_WEBVIEW_TITLE },
+    ],
+  ])('%s: builds at every start, never records the version, and says so once', async (_, opts, notice) => {
     const p = installTestPlatform();
-    const memoryOnly = async () => openMemoryEngine((url) => p.http.get(url), { persistent: false });
+    const memoryOnly = async () => openMemoryEngine((url) => p.http.get(url), { persistent: false, ...opts });
     setPlatform({ ...p, openDatabase: memoryOnly });
     for (const start of [1, 2]) {
       // A new start: a new page, a new (empty) database, the same settings.
@@ -114,7 +121,7 @@ describe('setup on a database that cannot persist', () => {
       expect(settings().get(KEYS.last_sync)).toBe('1');
       expect((await EventosModel().listAll()).length).toBeGreaterThan(0);
     }
-    expect(p.dialogs.alerts).toEqual([{ message: NO_STORAGE_MESSAGE, title: undefined }]);
+    expect(p.dialogs.alerts).toEqual([notice]);
   });
 });
 

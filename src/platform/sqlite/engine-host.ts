@@ -18,6 +18,8 @@ export type Downloader = (
 export interface OpenedDatabase {
   core: SqliteCore;
   persistent: boolean;
+  /** In memory because the WebView has no OPFS sync access handles (too old). */
+  noSyncHandles?: boolean;
   warning?: string;
 }
 
@@ -31,6 +33,9 @@ export interface HostEnvironment {
 interface DataSetJob {
   stop(reason: DataSetStopped): void;
 }
+
+/** Statements that only change rows or tables, and so may share a transaction. */
+const WRITE = /^\s*(create|drop|insert|replace|update|delete)\b/i;
 
 function failure(id: number, e: unknown): WorkerReply {
   const statement = e instanceof SqlError ? e.statement : '';
@@ -81,10 +86,11 @@ export class EngineHost {
   }
 
   /**
-   * Runs one turn's requests in order. Consecutive batches share one transaction, each under
-   * its own savepoint, so many small writes cost one commit (one flush of the OPFS file, the
-   * dominant cost there) while every batch is still written whole or not at all. Their replies
-   * go out only after that commit, when the rows are durable.
+   * Runs one turn's requests in order. Consecutive batches and writes share one transaction,
+   * each under its own savepoint, so many small writes (the setup's tables, a screen's several
+   * updates) cost one commit (one flush of the OPFS file, the dominant cost there) while every
+   * batch and every statement is still written whole or not at all. Their replies go out only
+   * after that commit, when the rows are durable.
    */
   private async handle(requests: readonly WorkerRequest[]): Promise<void> {
     let group: WorkerReply[] | undefined;
@@ -100,19 +106,29 @@ export class EngineHost {
       }
       for (const r of replies) this.env.send(r);
     };
+    /** Runs a request inside the turn's transaction, opening it if need be. */
+    const inGroup = (id: number, run: () => Partial<Extract<WorkerReply, { ok: true }>>) => {
+      try {
+        if (!group) {
+          this.need().begin();
+          group = [];
+        }
+        group.push({ ...run(), id, ok: true } as WorkerReply);
+      } catch (e) {
+        if (group) group.push(failure(id, e));
+        else this.env.send(failure(id, e));
+      }
+    };
     for (const req of requests) {
       if (req.op === 'batch') {
-        try {
-          if (!group) {
-            this.need().begin();
-            group = [];
-          }
+        inGroup(req.id, () => {
           this.need().batchInSavepoint(req.steps);
-          group.push({ id: req.id, ok: true });
-        } catch (e) {
-          if (group) group.push(failure(req.id, e));
-          else this.env.send(failure(req.id, e));
-        }
+          return {};
+        });
+        continue;
+      }
+      if (req.op === 'exec' && WRITE.test(req.sql)) {
+        inGroup(req.id, () => ({ result: this.need().execInSavepoint(req.sql, req.binds) }));
         continue;
       }
       endGroup();
@@ -129,7 +145,13 @@ export class EngineHost {
           this.core = undefined;
           const opened = await this.env.open(req.name);
           this.core = opened.core;
-          return { id: req.id, ok: true, warning: opened.warning, persistent: opened.persistent };
+          return {
+            id: req.id,
+            ok: true,
+            warning: opened.warning,
+            persistent: opened.persistent,
+            noSyncHandles: opened.noSyncHandles,
+          };
         }
         case 'exec': {
           const id = req.id;

@@ -41,11 +41,11 @@ class InProcessPort implements WorkerPort {
  * The same WASM engine the app ships, in memory, run by the same host as the app's worker (so
  * statements and data-set downloads are ordered exactly as in the app). `fetchText` serves the
  * downloads; it reports no progress until the whole body is there. `persistent: false` plays a
- * browser that could only open a database in memory.
+ * browser that could only open a database in memory; `noSyncHandles` a WebView too old for OPFS.
  */
 export async function openMemoryEngine(
   fetchText: FetchText = noFetch,
-  opts: { persistent?: boolean } = {},
+  opts: { persistent?: boolean; noSyncHandles?: boolean } = {},
 ): Promise<SqlEngine> {
   modulePromise ??= sqlite3InitModule();
   const sqlite3 = await modulePromise;
@@ -60,6 +60,7 @@ export async function openMemoryEngine(
         open: async () => ({
           core: new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
           persistent: opts.persistent ?? true,
+          noSyncHandles: opts.noSyncHandles,
         }),
         download,
         send,

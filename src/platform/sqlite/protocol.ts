@@ -23,6 +23,8 @@ export type WorkerReply =
       warning?: string;
       /** From `open`: whether the database outlives the page. */
       persistent?: boolean;
+      /** From `open`: no OPFS sync access handles here (an old WebView), so it lives in memory. */
+      noSyncHandles?: boolean;
       outcomes?: TableOutcome[];
     }
   | { id: number; ok: false; message: string; statement: string; stopped?: boolean };

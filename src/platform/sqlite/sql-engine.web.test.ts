@@ -8,7 +8,10 @@ import { SqliteCore } from './sqlite-core';
 let core: SqliteCore;
 
 /** A worker stand-in on the same engine: replies, parts included, come later as messages do. */
-function fakePort(): WorkerPort & { messages: number; parts: number } {
+function fakePort(opened: { noSyncHandles?: boolean; warning?: string } = {}): WorkerPort & {
+  messages: number;
+  parts: number;
+} {
   const port: WorkerPort & { messages: number; parts: number } = {
     messages: 0,
     parts: 0,
@@ -19,6 +22,10 @@ function fakePort(): WorkerPort & { messages: number; parts: number } {
       port.messages++;
       const replies: WorkerReply[] = [];
       for (const req of requests) {
+        if (req.op === 'open') {
+          replies.push({ id: req.id, ok: true, ...opened });
+          continue;
+        }
         if (req.op !== 'exec') throw new Error('not used here');
         try {
           const result = core.execPacked(req.sql, req.binds, (part) => {
@@ -72,5 +79,13 @@ describe('database engine over a worker', () => {
     await expect(failing).rejects.toBeInstanceOf(SqlError);
     expect(port.parts).toBe(2);
     expect((await next).rows).toEqual([{ n: 700 }]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ warning: 'OPFS indisponível', noSyncHandles: true }, true],
+  ])('tells whether the WebView lacks sync access handles (%j)', async (opened, lacks) => {
+    const engine = await new WorkerSqlEngine(fakePort(opened), (u) => u).opened('db');
+    expect(engine.lacksSyncHandles).toBe(lacks);
   });
 });

@@ -28,6 +28,26 @@ export interface WorkerPort {
   onerror: ((ev: ErrorEvent) => void) | null;
 }
 
+let early: Worker | undefined;
+
+/**
+ * Starts the database worker ahead of the first open: it loads and compiles the engine while
+ * the page is still starting the app. It opens nothing until asked.
+ */
+export function startWorkerEarly(): void {
+  if (!early && typeof Worker !== 'undefined') early = newWorker();
+}
+
+function newWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function takeWorker(): Worker {
+  const worker = early ?? newWorker();
+  early = undefined;
+  return worker;
+}
+
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
@@ -37,6 +57,8 @@ export class WorkerSqlEngine implements SqlEngine {
 
   /** Set by `open`: false when the worker could only open a database in memory. */
   persistent = true;
+  /** Set by `open`: true when the database is in memory because the WebView is too old. */
+  lacksSyncHandles = false;
 
   /**
    * `resolve` makes an address absolute: the worker resolves addresses against its own script,
@@ -68,8 +90,7 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   static async open(name: string): Promise<WorkerSqlEngine> {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    return new WorkerSqlEngine(worker).opened(name);
+    return new WorkerSqlEngine(takeWorker()).opened(name);
   }
 
   /** Opens the named database in the worker. */
@@ -77,6 +98,7 @@ export class WorkerSqlEngine implements SqlEngine {
     const reply = await this.send({ op: 'open', name });
     if (reply.warning) console.warn(reply.warning);
     this.persistent = reply.persistent !== false;
+    this.lacksSyncHandles = reply.noSyncHandles === true;
     return this;
   }
 

@@ -133,6 +133,20 @@ export class SqliteCore {
     }
   }
 
+  /** One statement inside an open transaction, under a savepoint, as `batchInSavepoint`. */
+  execInSavepoint(sql: string, binds: readonly BindValue[] = []): PackedResult {
+    this.db.exec('SAVEPOINT one');
+    try {
+      const result = this.execPacked(sql, binds);
+      this.db.exec('RELEASE one');
+      return result;
+    } catch (e) {
+      this.db.exec('ROLLBACK TO one');
+      this.db.exec('RELEASE one');
+      throw e;
+    }
+  }
+
   private runSteps(steps: readonly SqlStep[]): void {
     for (const step of steps) {
       const stmt = this.prepare(step.sql);

@@ -35,8 +35,22 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
+// Loaded and compiled as soon as the worker starts, while the page is still starting the app.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined); // reported by the open that awaits it
+
+/** Whether this WebView has the OPFS sync access handles the pool needs (too old otherwise). */
+function hasSyncHandles(): boolean {
+  return (
+    'FileSystemSyncAccessHandle' in self &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
 async function open(name: string): Promise<OpenedDatabase> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   try {
     const pool = await installPool(sqlite3);
     const core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb('/' + name + '.sqlite3'));
@@ -54,6 +68,7 @@ async function open(name: string): Promise<OpenedDatabase> {
     return {
       core: new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
       persistent: false,
+      noSyncHandles: !hasSyncHandles(),
       warning:
         'OPFS indisponível; usando banco de dados em memória: ' +
         (e instanceof Error ? e.message : String(e)),
