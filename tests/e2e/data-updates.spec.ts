@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
-import { BACKEND, publish, screen, stored } from './fixtures/tools/helpers';
+import { BACKEND, BACKEND_DB, publish, screen, stored } from './fixtures/tools/helpers';
 
 // Data-version updates under real network timing: the backend's data exchange goes through the
 // fault proxy, which slows it, silences it or lets it through.
@@ -167,6 +168,44 @@ test.describe('data updates under real network timing', () => {
     await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible({
       timeout: 15_000,
     });
+  });
+
+  test('a corrupt reply the browser kept under the backend’s tag is not served again to the retry', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    // Straight to the backend: a routed request would bypass the browser's cache.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/could not import .*last-data/.test(m.text())) refused.push(m.text());
+    });
+    await page.goto('./');
+    await home(page);
+    await page.goto('about:blank');
+    // The version's body, as something on the way spoiled it, under the backend's own tag.
+    const good = renamedSchedule('Programação Oficial');
+    const version = publish('spoiled', good);
+    const setBody = (body: object) => {
+      const db = new Database(BACKEND_DB, { fileMustExist: true });
+      try {
+        db.prepare('UPDATE versoes_dados SET dados = ? WHERE versao = ?').run(JSON.stringify(body), version);
+      } finally {
+        db.close();
+      }
+    };
+    setBody({ ...good, menu_itens: {} });
+    await page.goto('./');
+    await home(page);
+    await expect.poll(() => refused.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(refused[0]).toContain('"menu_itens" is not a list');
+    expect(await stored(page, 'last_sync')).not.toBe(String(version));
+
+    // The same version, its body whole again: the next period's download brings it.
+    setBody(good);
+    await expect
+      .poll(() => stored(page, 'last_sync'), { timeout: 100_000, intervals: [1000] })
+      .toBe(String(version));
+    await expect(screen(page).getByRole('button', { name: 'Programação Oficial' })).toBeVisible();
   });
 
   test('a browser that cannot keep the database: told once, built at every start', async ({
