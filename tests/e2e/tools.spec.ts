@@ -4,6 +4,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   BACKEND_DB,
   closeAlert,
+  developerOn,
   expectAccessible,
   firstStart,
   open,
@@ -262,10 +263,6 @@ test.describe('directions map', () => {
 test.describe('settings and developer tools', () => {
   const select = (page: Page, label: string) =>
     page.locator('ion-item').filter({ hasText: label }).locator('ion-select');
-
-  /** The developer screens open only with the module switched on (the switch has its own test). */
-  const developerOn = (page: Page) =>
-    page.evaluate(() => localStorage.setItem('congresso:developer-tools-enabled', '1'));
 
   async function choose(page: Page, label: string, option: string): Promise<void> {
     await select(page, label).click();
