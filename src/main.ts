@@ -27,8 +27,7 @@ import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
-import { CapacitorBackButton } from './platform/back-button.web';
-import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
+import { phoneBackButton, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
 /** Plain alert texts are shown as text, never as markup. */
 function escapeText(text: string): string {
@@ -115,7 +114,7 @@ async function start(): Promise<void> {
   guardLinks(document);
   releaseDatabaseOnPageHide();
   installFilters(app);
-  const backButton = new CapacitorBackButton();
+  const backButton = phoneBackButton();
   backButton.onPress(
     () =>
       void phoneBack({

@@ -258,12 +258,20 @@ test.describe('the screen on view is the one the address names', () => {
   });
 
   test('developer screens without the module send the attendee to the settings', async () => {
-    for (const path of ['developer', 'developer-tabelas', 'developer-tabelas-dados/menus', 'local-storage']) {
+    const paths = [
+      'developer',
+      'developer-tabelas',
+      'developer-tabelas-dados/menus',
+      'local-storage',
+      'developer-log-updates',
+    ];
+    for (const path of paths) {
       await typeAddress(page, path);
       await expectOnView(page, 'configuracoes');
       await expect(page).toHaveURL(/#\/page\/configuracoes$/);
       await expect(page.getByText('DESENVOLVEDOR', { exact: true })).toHaveCount(0);
       await expect(page.getByText('TABELAS', { exact: true })).toHaveCount(0);
+      await expect(page.getByText('O aplicativo não possui nenhuma atualização')).toHaveCount(0);
     }
     await sideMenu(page, 'Desenvolvedor');
     await expectOnView(page, 'configuracoes');
@@ -294,7 +302,21 @@ test.describe('the screen on view is the one the address names', () => {
       await expect(page).toHaveURL(/participantes$/);
       await expectOnView(page, 'Participantes');
     }
-    // An activity with its rating sheet, and the clash popup.
+    // The note prompt, a popup: closed, and no note written.
+    await typeAddress(page, 'minhas-anotacoes');
+    await expectOnView(page, 'Anotações');
+    const notes = await screen(page).locator('article.note').count();
+    const popup = page.getByRole('alertdialog');
+    for (const back of [() => page.goBack(), () => phoneBack(page)]) {
+      await screen(page).getByRole('button', { name: 'Adicionar Anotação' }).click();
+      await expect(popup).toBeVisible();
+      await back();
+      await expect(popup).toHaveCount(0);
+      await expect(page).toHaveURL(/minhas-anotacoes$/);
+      await expectOnView(page, 'Anotações');
+    }
+    await expect(screen(page).locator('article.note')).toHaveCount(notes);
+    // An activity with its rating sheet.
     await typeAddress(page, 'atividade/41');
     await expectOnView(page, EVENT, /Biomarcadores/);
     for (const back of [() => page.goBack(), () => phoneBack(page)]) {
@@ -310,6 +332,8 @@ test.describe('the screen on view is the one the address names', () => {
       await expect(page).toHaveURL(/atividade\/41$/);
       await expectOnView(page, EVENT, /Biomarcadores/);
     }
+    await phoneBack(page);
+    await expectOnView(page, 'Anotações');
     await phoneBack(page);
     await expectOnView(page, 'Participantes');
     await phoneBack(page);
