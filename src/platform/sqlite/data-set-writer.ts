@@ -205,6 +205,7 @@ export function planDataSet(dataSet: unknown, structures: TableStructures): Data
       return;
     }
     const names = new Set(structures[table].names);
+    // The first row names the columns written for every row, as the insert takes them.
     if (!Object.keys(rows[0]).some((k) => names.has(k))) {
       decided.push({ index, outcome: { table, status: 'no-known-column' } });
       return;
