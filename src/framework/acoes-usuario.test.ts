@@ -246,6 +246,35 @@ describe('uploading actions', () => {
     ]);
   });
 
+  it('a registration that never answers holds back neither owned rows nor the next period', async () => {
+    settings().remove(KEYS.dispositivo_id);
+    p.push.supported = false;
+    // A row carried through an app update still names the device it was recorded on.
+    await API_DB().query(
+      "INSERT INTO checkins (atividade_id, status, dispositivo_id, enviado, criacao) VALUES (4, 1, 77, 0, '2019-07-04 09:00:00')",
+    );
+    await acoesUsuarios().setData({ atividade_id: 8, status: 1 }).favorite();
+    const sent = acceptUploads(p);
+    let registrations = 0;
+    p.http.on(PARAMETERS.url + 'web-service/registrar-dispositivo', () =>
+      ++registrations === 1 ? new Promise(() => undefined) : { status: 200, body: '{"dispositivo_id": 55}' },
+    );
+    void acoesUsuarios().syncActions();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.map((s) => [s.table, s.rows.map((r) => r.dispositivo_id)])).toEqual([['checkins', [77]]]);
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    void acoesUsuarios().syncActions();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registrations).toBe(1); // still on its way
+    p.clock.advance(PARAMETERS.delay_sync_actions / 2);
+    await acoesUsuarios().syncActions();
+    expect(registrations).toBe(2);
+    expect(sent.map((s) => [s.table, s.rows.map((r) => r.dispositivo_id)])).toEqual([
+      ['checkins', [77]],
+      ['favoritos', [55]],
+    ]);
+  });
+
   it('an upload that never answers holds the table back for less than one period', async () => {
     await acoesUsuarios().setData({ atividade_id: 6, status: 1 }).favorite();
     p.http.on(PARAMETERS.url + 'web-service/save-my-actions', () => new Promise(() => undefined));

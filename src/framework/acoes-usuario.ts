@@ -183,24 +183,33 @@ export class AcoesUsuarios {
       if (type === 'unknown' || type === 'none') return;
     }
     this.lastUploadRequests = 0;
-    await this.ensureDevice().catch(() => undefined);
+    // A registration that hangs must not hold back the rows that already have an owner (those
+    // carried through an app update, say); the rows of nobody go as soon as it is done.
+    const registering = this.ensureDevice().catch(() => false);
+    await this.uploadAll();
+    if (await registering) await this.uploadAll();
+  }
+
+  private async uploadAll(): Promise<void> {
     await Promise.all(UPLOAD_ORDER.map((t) => this.uploadTable(t).catch(() => undefined)));
   }
 
   /**
    * Rows of nobody wait for the device id. Without push (refused, unsupported, a browser) or with
    * the backend away at start nothing else would register the device again, so the upload does.
+   * True once this call has got the device an id.
    */
-  private async ensureDevice(): Promise<void> {
+  private async ensureDevice(): Promise<boolean> {
     const s = settings();
-    if (s.has(KEYS.user) || Number(s.get(KEYS.dispositivo_id)) > 0) return;
+    if (s.has(KEYS.user) || Number(s.get(KEYS.dispositivo_id)) > 0) return false;
     const db = API_DB();
     const counts = UPLOAD_ORDER.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0 AND ${OWNERLESS})`);
     const waiting = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
-    if (!(Number(waiting?.n) > 0)) return;
+    if (!(Number(waiting?.n) > 0)) return false;
     // Loaded on demand: the push service is kept out of the first screen's code.
     const { Push } = await import('./push');
     await Push().registerWithoutPush();
+    return Number(s.get(KEYS.dispositivo_id)) > 0;
   }
 
   private async uploadTable(table: ActionTable): Promise<void> {

@@ -119,7 +119,9 @@ export class DataService {
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
         const generation = this.generation;
-        return beforeDataUpdate().then((afterUpdate) =>
+        return beforeDataUpdate().then((afterUpdate) => {
+          // A setup dropped the tables while the readings were taken: this update is outdated.
+          if (this.generation !== generation) return land();
           this.importData(
             () => {
               // A flight that was given up on must not record over a newer one.
@@ -140,8 +142,8 @@ export class DataService {
             PARAMETERS.url + 'web-service/last-data?_=' + now,
             // Nothing is recorded; the next period downloads again.
             land,
-          ),
-        );
+          );
+        });
       });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatData, formatHora } from './dates';
+import { formatData, formatDiaExtenso, formatHora } from './dates';
 import { formatDatePush } from './filters';
 import { calcularDuracao } from '../modules/favoritos/favoritos-flow';
 
@@ -35,6 +35,12 @@ describe.each(ZONES)('stored wall-clock times in %s', (zone) => {
     process.env.TZ = zone;
     expect(new Date(2019, 6, 4, 12).getTimezoneOffset()).toBe(offsetOf(zone));
     expect([formatData(stored), formatHora(stored), formatDatePush(stored)]).toEqual([date, time, push]);
+  });
+
+  it('names the day of a time that does not exist in the zone', () => {
+    process.env.TZ = zone;
+    expect(formatDiaExtenso('2018-11-04 00:30:00')).toBe('Domingo, 4 de novembro');
+    expect(formatDiaExtenso('2019-03-10 23:59:59')).toBe('Domingo, 10 de março');
   });
 
   it('measures a span across a jump in wall-clock minutes', () => {

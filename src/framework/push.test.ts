@@ -153,6 +153,31 @@ describe('notifications as the phone delivers them', () => {
     expect(p.navigator.visits).toEqual([{ route: 'page.conteudo-post', params: { post: '72' } }]);
   });
 
+  it('a tap that launches the app waits for the start to reach home; one received while open shows at once', async () => {
+    const sleeps: (() => void)[] = [];
+    const p = installTestPlatform({
+      timers: { sleep: () => new Promise<void>((r) => sleeps.push(r)), every: () => () => undefined },
+    });
+    p.navigator.go('page-sem-menu.create-structure');
+    await Push().register({ atPlatformReady: true });
+    const tapped = { title: 'Aviso', body: 'Sala 3', data: { acao: 'view-conteudo', conteudo: '72' } };
+    p.push.handlers?.opened(deliveredPayload(tapped));
+    await until(() => sleeps.length === 1);
+    p.navigator.go('page-sem-menu.splash-screen', { link: 'page.home' });
+    sleeps.shift()?.();
+    await until(() => sleeps.length === 1);
+    expect(p.dialogs.popups).toEqual([]);
+    p.navigator.go('page.home');
+    sleeps.shift()?.();
+    await until(() => p.navigator.visits.length === 4);
+    expect(p.dialogs.popups).toEqual([{ title: 'Aviso', html: 'Sala 3' }]);
+    expect(p.navigator.visits.at(-1)).toEqual({ route: 'page.conteudo-post', params: { post: '72' } });
+
+    p.push.handlers?.notification(deliveredPayload({ ...tapped, data: { acao: 'outra' } }));
+    await until(() => p.dialogs.popups.length === 2);
+    expect(sleeps).toEqual([]);
+  });
+
   it('keeps the alert and the image of the data', () => {
     const payload = deliveredPayload({
       data: { title: 'T', message: 'm', alert: 'A', image: 'https://x.org/i.png' },

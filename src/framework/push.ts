@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { afterStart } from './app-start';
 import { BUILD_SETTINGS } from './build-settings';
 import { Device } from './device';
 import { PARAMETERS } from './parameters';
@@ -33,10 +34,17 @@ export function pushBody(payload: PushPayload): string {
   return sanitizeHtml(text);
 }
 
+/**
+ * A registration with no push id left unanswered this long is given up: the client sets no
+ * time-out, and one request that never answers would otherwise hold every later call for ever.
+ * Under one upload period, so the period after the backend comes back registers anew.
+ */
+const REGISTRATION_LIMIT_MS = PARAMETERS.delay_sync_actions - 5000;
+
 /** Push registration, device registration and incoming notifications. */
 export class PushService {
   private stream: EventSource | undefined;
-  private withoutPush: Promise<void> | undefined;
+  private withoutPush: { since: number; done: Promise<void> } | undefined;
 
   /**
    * Registers for notifications and reports the device to the backend. At platform ready the
@@ -48,6 +56,9 @@ export class PushService {
       await p.push.init(pushOptions(), {
         registration: (id) => void this.registered(id),
         notification: (payload) => void this.receivePush(payload),
+        // Shown the same way, so its post opens once the popup is closed; a tap that launched the
+        // app waits for the start to reach home, which would otherwise replace the post.
+        opened: (payload) => void afterStart().then(() => this.receivePush(payload)),
         error: (message) => {
           console.error('registration error: ' + message);
           void this.registerWithoutPush();
@@ -64,15 +75,20 @@ export class PushService {
   /**
    * Reports the device with no push id: without push (refused, unsupported, a browser) the
    * backend must still know the device, whose id carries the actions of an attendee not logged
-   * in. Calls made while one is on its way share it.
+   * in. Calls made while one is on its way share it, unless it has gone unanswered too long.
    */
   registerWithoutPush(): Promise<void> {
-    this.withoutPush ??= this.registered(undefined)
+    const now = platform().clock.now().getTime();
+    const going = this.withoutPush;
+    if (going && now - going.since < REGISTRATION_LIMIT_MS) return going.done;
+    const entry = { since: now, done: Promise.resolve() };
+    entry.done = this.registered(undefined)
       .catch(() => undefined)
       .finally(() => {
-        this.withoutPush = undefined;
+        if (this.withoutPush === entry) this.withoutPush = undefined;
       });
-    return this.withoutPush;
+    this.withoutPush = entry;
+    return entry.done;
   }
 
   private async registered(pushId: string | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import demo from '../../public/resources/database/data.json';
+import { observeDataUpdates } from './agenda-events';
 import { API_DB } from './database';
 import { Data, SYNC_FLIGHT_LIMIT_MS } from './data';
 import { setPlatform } from './platform';
@@ -197,6 +198,30 @@ describe('data-version update against the reference backend', () => {
     await until(() => settings().get(KEYS.last_sync) === String(version));
     expect(await title()).toMatch(/^d /);
     warn.mockRestore();
+  });
+
+  it('starts no download for an update whose readings outlast a setup’s drop', async () => {
+    const version = backend.publish(changedDemo('r'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    observeDataUpdates({
+      before: async () => {
+        asked = true;
+        await held;
+      },
+      after: async () => undefined,
+    });
+    const update = Data().syncData();
+    await until(() => asked);
+    await build();
+    release();
+    await update;
+    await until(() => Data().syncState.value === 'idle');
+    expect(syncs()).toEqual(['last-data-version']);
+    expect(settings().get(KEYS.last_sync)).toBe('1');
+    await Data().syncData();
+    await until(() => settings().get(KEYS.last_sync) === String(version));
   });
 
   it('skips a table whose rows hold no column of it, and records the rest', async () => {

@@ -20,7 +20,10 @@ export interface PushOptions {
 
 export interface PushHandlers {
   registration(id: string): void;
+  /** A notification that arrived while the app is open. */
   notification(payload: PushPayload): void;
+  /** A notification tapped in the system tray, the one that launched the app included. */
+  opened(payload: PushPayload): void;
   error(message: string): void;
 }
 

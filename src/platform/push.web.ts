@@ -31,10 +31,8 @@ export class CapacitorPush implements PushPlatform {
     await PushNotifications.addListener('pushNotificationReceived', (n) =>
       handlers.notification(deliveredPayload(n)),
     );
-    // A notification tapped in the system tray (also the one that started the app) is shown the
-    // same way, so its post opens once the popup is closed.
     await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      handlers.notification(deliveredPayload(a.notification)),
+      handlers.opened(deliveredPayload(a.notification)),
     );
     const perm = await PushNotifications.requestPermissions();
     if (perm.receive !== 'granted') throw new Error('push permission not granted');

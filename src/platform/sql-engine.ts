@@ -35,6 +35,8 @@ export interface TableOutcome {
   status: 'written' | 'missing-structure' | 'no-known-column' | 'failed';
   message?: string;
   statement?: string;
+  /** How long the write step that held this table took (it may have held others too). */
+  stepMs?: number;
 }
 
 export interface DataSetOptions {

@@ -9,11 +9,12 @@ export type Fault =
   | { kind: 'truncated' }
   | { kind: 'slow'; ms: number }
   | { kind: 'hang' }
+  | { kind: 'throttle'; bytesPerSecond: number }
   | { kind: 'rewrite'; rewrite: (body: string) => string };
 
 /**
  * A proxy in front of the reference backend that injects faults per path: the backend down,
- * error statuses, broken or cut bodies, slow or never-ending replies, rewritten bodies.
+ * error statuses, broken or cut bodies, slow, throttled or never-ending replies, rewritten bodies.
  */
 export class FaultProxy {
   private readonly server: http.Server;
@@ -77,7 +78,16 @@ export class FaultProxy {
       return void setTimeout(() => res.socket?.destroy(), 5);
     }
     res.writeHead(upstream.status, { 'content-type': type, 'access-control-allow-origin': '*' });
-    res.end(body);
+    if (fault.kind === 'throttle') {
+      // A twentieth of a second's worth of bytes every 50 ms.
+      const bytes = Buffer.from(body);
+      const chunk = Math.max(1, Math.round(fault.bytesPerSecond / 20));
+      for (let at = 0; at < bytes.length && !res.destroyed; at += chunk) {
+        res.write(bytes.subarray(at, at + chunk));
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+    res.end(fault.kind === 'throttle' ? undefined : body);
   }
 
   async stop(): Promise<void> {

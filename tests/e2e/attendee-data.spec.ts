@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { FaultProxy } from '../../src/testing/fault-proxy';
+import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
+import { routeThroughProxy } from './fixtures/fault-route';
 import { BACKEND, BACKEND_DB, open, publish, screen, stored } from './fixtures/tools/helpers';
 
 // What the attendee records is never lost: not by an app update, not by signing up, not on a
@@ -142,23 +143,35 @@ async function expectAgenda(page: Page, titles: string[]): Promise<void> {
   await expect(agenda.locator('ion-item.favourite h2')).toHaveText(titles);
 }
 
-/** Sends the app's backend requests through the fault proxy. */
-async function throughProxy(context: BrowserContext, proxy: FaultProxy): Promise<void> {
-  await context.route(`${BACKEND}**`, async (route) => {
-    const path = route.request().url().slice(BACKEND.length);
-    // The development push stream never ends; a proxy that waits for whole bodies cannot carry it.
-    if (path.startsWith('web-service/push-events')) return route.continue();
-    try {
-      const response = await route.fetch({ url: proxy.url + path, timeout: 0 });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort('connectionrefused').catch(() => undefined);
-    }
+/** A fresh phone-sized browser whose backend requests all go through a fault proxy of its own. */
+async function behindFaultProxy(
+  browser: Browser,
+  baseURL: string | undefined,
+  run: (context: BrowserContext, proxy: FaultProxy) => Promise<void>,
+): Promise<void> {
+  const proxy = new FaultProxy(BACKEND);
+  await proxy.start();
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
   });
+  try {
+    await routeThroughProxy(context, proxy);
+    await run(context, proxy);
+  } finally {
+    await context.close();
+    await proxy.stop();
+  }
 }
 
+test.afterAll(() => {
+  // Later journeys expect the demo content: it goes back as the newest version.
+  publish('demo-again', demo);
+});
+
 test.describe('nothing the attendee recorded is lost', () => {
-  test('an app update keeps the agenda, notes and ratings of an attendee who never logged in', async ({
+  test('an app update keeps the agenda, check-ins, ratings and notes of an attendee who never logged in', async ({
     page,
     context,
   }) => {
@@ -184,6 +197,13 @@ test.describe('nothing the attendee recorded is lost', () => {
     await expect
       .poll(() => localDb(page, 'SELECT enviado FROM favoritos WHERE atividade_id = ?', [ANTIBIOGRAMA.id]))
       .toEqual([{ enviado: 0 }]);
+    // A free note, kept on the phone only.
+    const notes = await fromMenu(page, 'Anotações');
+    await notes.getByRole('button', { name: 'Adicionar Anotação' }).click();
+    const prompt = page.getByRole('alertdialog');
+    await prompt.getByRole('textbox', { name: 'Anotação' }).fill('Levar o crachá');
+    await prompt.getByRole('button', { name: 'Salvar' }).click();
+    await expect(notes.locator('article.note .text')).toHaveText(['Levar o crachá']);
     const before = await actionRows(page);
 
     // A new app version: its label has never been set up on this phone.
@@ -196,6 +216,8 @@ test.describe('nothing the attendee recorded is lost', () => {
 
     await expectAgenda(page, [GASOMETRIA.title, ANTIBIOGRAMA.title]);
     await expectAllFourShown(page, GASOMETRIA, 'Revisar o caso 2');
+    const notesAfter = await fromMenu(page, 'Anotações');
+    await expect(notesAfter.locator('article.note .text')).toHaveText(['Levar o crachá']);
 
     // Back online, the unsent favourite reaches the backend; nothing there was lost either.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
@@ -251,68 +273,60 @@ test.describe('nothing the attendee recorded is lost', () => {
       .toEqual([...allFour(GASOMETRIA, 'Perguntar sobre lactato'), action('favoritos', ANTIBIOGRAMA.id)]);
   });
 
-  test('without push, and with the backend away at start, the actions still reach the backend', async ({
-    browser,
-    baseURL,
-  }) => {
-    test.setTimeout(300_000);
-    const proxy = new FaultProxy(BACKEND);
-    await proxy.start();
-    const context = await browser.newContext({
+  // The backend away, or only its device registration left unanswered (the app gets no reply to
+  // wait for, and must not wait for ever).
+  const awayAtStart: [string, Record<string, Fault>][] = [
+    ['the backend away', { '': { kind: 'down' } }],
+    [
+      'the device registration unanswered',
+      { '': { kind: 'down' }, 'registrar-dispositivo': { kind: 'hang' } },
+    ],
+  ];
+  for (const [away, faults] of awayAtStart)
+    test(`without push, and with ${away} at start, the actions still reach the backend`, async ({
+      browser,
       baseURL,
-      viewport: { width: 360, height: 740 },
-      hasTouch: true,
-    });
-    try {
-      // A browser without any push channel.
-      await context.addInitScript(() => {
-        delete (window as unknown as { EventSource?: unknown }).EventSource;
-      });
-      await throughProxy(context, proxy);
-      proxy.set('', { kind: 'down' });
-      const page = await context.newPage();
-      await startApp(page);
-      const s = await activity(page, GASOMETRIA);
-      await tab(s, 'Agendar').click();
-      await tab(s, 'Checkin').click();
-      await expect(tab(s, 'Checkin')).toHaveAttribute('aria-pressed', 'true');
-      expect(await stored(page, 'dispositivo_id')).toBeNull();
+    }) => {
+      test.setTimeout(300_000);
+      await behindFaultProxy(browser, baseURL, async (context, proxy) => {
+        // A browser without any push channel.
+        await context.addInitScript(() => {
+          delete (window as unknown as { EventSource?: unknown }).EventSource;
+        });
+        for (const [path, fault] of Object.entries(faults)) proxy.set(path, fault);
+        const page = await context.newPage();
+        await startApp(page);
+        const s = await activity(page, GASOMETRIA);
+        await tab(s, 'Agendar').click();
+        await tab(s, 'Checkin').click();
+        await expect(tab(s, 'Checkin')).toHaveAttribute('aria-pressed', 'true');
+        expect(await stored(page, 'dispositivo_id')).toBeNull();
 
-      proxy.clear();
-      const back = Date.now();
-      await expect
-        .poll(() => stored(page, 'dispositivo_id'), { timeout: 2 * UPLOAD_PERIOD_MS, intervals: [1000] })
-        .toMatch(/^\d+$/);
-      const device = await stored(page, 'dispositivo_id');
-      await expect
-        .poll(() => backendActions('dispositivo_id', device), {
-          timeout: 2 * UPLOAD_PERIOD_MS,
-          intervals: [1000],
-        })
-        .toEqual([action('checkins', GASOMETRIA.id), action('favoritos', GASOMETRIA.id)]);
-      expect(Date.now() - back).toBeLessThan(2 * UPLOAD_PERIOD_MS + 5000);
-      expect(await stored(page, 'device_push_id')).toBeNull();
-      expect(
-        proxy.seen.some((u) => u.includes('registrar-dispositivo') && !u.includes('device_push_id')),
-      ).toBe(true);
-      await expectAgenda(page, [GASOMETRIA.title]);
-    } finally {
-      await context.close();
-      await proxy.stop();
-    }
-  });
+        // Back; a request already left hanging stays so.
+        for (const path of Object.keys(faults)) proxy.set(path, { kind: 'none' });
+        const back = Date.now();
+        await expect
+          .poll(() => stored(page, 'dispositivo_id'), { timeout: 2 * UPLOAD_PERIOD_MS, intervals: [1000] })
+          .toMatch(/^\d+$/);
+        const device = await stored(page, 'dispositivo_id');
+        await expect
+          .poll(() => backendActions('dispositivo_id', device), {
+            timeout: 2 * UPLOAD_PERIOD_MS,
+            intervals: [1000],
+          })
+          .toEqual([action('checkins', GASOMETRIA.id), action('favoritos', GASOMETRIA.id)]);
+        expect(Date.now() - back).toBeLessThan(2 * UPLOAD_PERIOD_MS + 5000);
+        expect(await stored(page, 'device_push_id')).toBeNull();
+        expect(
+          proxy.seen.some((u) => u.includes('registrar-dispositivo') && !u.includes('device_push_id')),
+        ).toBe(true);
+        await expectAgenda(page, [GASOMETRIA.title]);
+      });
+    });
 
   test('a note being typed survives a data update that lands meanwhile', async ({ browser, baseURL }) => {
     test.setTimeout(180_000);
-    const proxy = new FaultProxy(BACKEND);
-    await proxy.start();
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 360, height: 740 },
-      hasTouch: true,
-    });
-    try {
-      await throughProxy(context, proxy);
+    await behindFaultProxy(browser, baseURL, async (context, proxy) => {
       const page = await context.newPage();
       await startApp(page);
       const s = await activity(page, GASOMETRIA);
@@ -324,12 +338,15 @@ test.describe('nothing the attendee recorded is lost', () => {
       proxy.set('web-service/last-data', { kind: 'slow', ms: 4000 });
       proxy.set('web-service/last-data-version', { kind: 'none' });
       const renamed = 'Curso: Gasometria arterial na prática';
+      const seenBefore = proxy.seen.length; // the download at start is not this one
       const version = publish('typing-update', {
         ...demo,
         atividades: demo.atividades.map((a) => (a.id === GASOMETRIA.id ? { ...a, titulo: renamed } : a)),
       });
       await expect
-        .poll(() => proxy.seen.some((u) => /web-service\/last-data(\?|$)/.test(u)), { timeout: 45_000 })
+        .poll(() => proxy.seen.slice(seenBefore).some((u) => /web-service\/last-data(\?|$)/.test(u)), {
+          timeout: 45_000,
+        })
         .toBe(true);
       await text.pressSequentially(' e segunda', { delay: 50 });
       await expect.poll(() => stored(page, 'last_sync'), { timeout: 30_000 }).toBe(String(version));
@@ -345,9 +362,6 @@ test.describe('nothing the attendee recorded is lost', () => {
         .toEqual([{ texto: 'Primeira parte e segunda' }]);
       await tab(s, 'Anotações').click();
       await expect(text).toHaveValue('Primeira parte e segunda');
-    } finally {
-      await context.close();
-      await proxy.stop();
-    }
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
-import { BACKEND, publish, screen, stored } from './fixtures/tools/helpers';
+import { routeThroughProxy } from './fixtures/fault-route';
+import { BACKEND, BACKEND_DB, publish, screen, stored } from './fixtures/tools/helpers';
 
 // Data-version updates under real network timing: the backend's data exchange goes through the
 // fault proxy, which slows it, silences it or lets it through.
@@ -39,18 +41,8 @@ function renamedSchedule(title: string): DataSet {
 }
 
 /** The app's data-version exchange with the backend goes through the fault proxy. */
-async function behindProxy(context: BrowserContext): Promise<void> {
-  await context.route(/\/web-service\/last-data/, async (route) => {
-    const url = route.request().url().replace(BACKEND, proxy.url);
-    try {
-      // No time-out of its own: a reply that never comes must stay unanswered in the browser.
-      const response = await route.fetch({ url, timeout: 0 });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => undefined);
-    }
-  });
-}
+const behindProxy = (context: BrowserContext) =>
+  routeThroughProxy(context, proxy, /\/web-service\/last-data/);
 
 const downloads = () => proxy.seen.filter((u) => u.includes('/web-service/last-data?'));
 
@@ -147,6 +139,8 @@ test.describe('data updates under real network timing', () => {
     await page.goto('./');
     await home(page);
     await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
+    // Recorded before the app update, never sent (no login): it must outlive the setup's drop.
+    await favourite(page);
     const version = publish('ahead', renamedSchedule('Programação do Congresso'));
     // The installed app was an older version, with older data.
     await page.evaluate(() => {
@@ -167,33 +161,83 @@ test.describe('data updates under real network timing', () => {
     await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible({
       timeout: 15_000,
     });
+    await agendaShows(page, BIOINFO);
   });
 
-  test('a browser that cannot keep the database: told once, built at every start', async ({
+  test('a corrupt reply the browser kept under the backend’s tag is not served again to the retry', async ({
     page,
-    context,
   }) => {
-    test.setTimeout(120_000);
-    // This browser lacks the file system the database is kept in.
-    await context.route(/sqlite\.worker\.ts/, async (route) => {
-      const response = await route.fetch();
-      const body = 'delete self.FileSystemHandle;\n' + (await response.text());
-      await route.fulfill({ response, body });
+    test.setTimeout(180_000);
+    // Straight to the backend: a routed request would bypass the browser's cache.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/could not import .*last-data/.test(m.text())) refused.push(m.text());
     });
     await page.goto('./');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(NO_STORAGE, { timeout: 30_000 });
-    await alert.getByRole('button', { name: 'OK' }).click();
     await home(page);
-    await favourite(page);
-    expect(JSON.parse((await stored(page, 'versoes')) ?? '{}')).not.toHaveProperty('2.0');
+    await page.goto('about:blank');
+    // The version's body, as something on the way spoiled it, under the backend's own tag.
+    const good = renamedSchedule('Programação Oficial');
+    const version = publish('spoiled', good);
+    const setBody = (body: object) => {
+      const db = new Database(BACKEND_DB, { fileMustExist: true });
+      try {
+        db.prepare('UPDATE versoes_dados SET dados = ? WHERE versao = ?').run(JSON.stringify(body), version);
+      } finally {
+        db.close();
+      }
+    };
+    setBody({ ...good, menu_itens: {} });
+    await page.goto('./');
+    await home(page);
+    await expect.poll(() => refused.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(refused[0]).toContain('"menu_itens" is not a list');
+    expect(await stored(page, 'last_sync')).not.toBe(String(version));
 
-    // The next start builds again from the packaged data and works, without telling again.
-    await page.reload();
-    await expect(page.getByText('Cleaning structure')).toBeVisible();
-    await home(page);
-    const filter = await fromMenu(page, 'Programação');
-    await expect(filter.getByRole('heading', { name: 'Datas' })).toBeVisible();
-    await expect(alert).toHaveCount(0);
+    // The same version, its body whole again: the next period's download brings it.
+    setBody(good);
+    await expect
+      .poll(() => stored(page, 'last_sync'), { timeout: 100_000, intervals: [1000] })
+      .toBe(String(version));
+    await expect(screen(page).getByRole('button', { name: 'Programação Oficial' })).toBeVisible();
+  });
+
+  test.describe(() => {
+    // The build's service worker would serve the script from its cache, past the route below.
+    test.use({ serviceWorkers: 'block' });
+    test('a browser that cannot keep the database: told once, built at every start', async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const inMemory: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('banco de dados em memória')) inMemory.push(m.text());
+      });
+      // This browser lacks the file system the database is kept in: the worker's script, from the
+      // dev server or the build, loses it before it runs.
+      await context.route(/sqlite\.worker[^/?]*\.(?:ts|js)(?:\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = 'delete self.FileSystemHandle;\n' + (await response.text());
+        await route.fulfill({ response, body });
+      });
+      await page.goto('./');
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(NO_STORAGE, { timeout: 30_000 });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await home(page);
+      await favourite(page);
+      expect(JSON.parse((await stored(page, 'versoes')) ?? '{}')).not.toHaveProperty('2.0');
+      expect(inMemory).toHaveLength(1);
+
+      // The next start builds again from the packaged data and works, without telling again.
+      await page.reload();
+      await expect(page.getByText('Cleaning structure')).toBeVisible();
+      await expect.poll(() => inMemory.length).toBe(2);
+      await home(page);
+      const filter = await fromMenu(page, 'Programação');
+      await expect(filter.getByRole('heading', { name: 'Datas' })).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
   });
 });

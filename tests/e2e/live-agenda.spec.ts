@@ -53,6 +53,14 @@ const SHOTS = '.e2e-data/screens/';
 const toast = (page: Page) => page.locator('ion-toast');
 const group = (s: Locator, key: string) => s.locator('section.group-' + key);
 
+/** The navigation bar shows the screen's title whole, not cut short with an ellipsis. */
+async function expectWholeTitle(page: Page, text: string): Promise<void> {
+  const title = screen(page).locator('ion-title');
+  await expect(title).toHaveText(text);
+  const bar = title.locator('.toolbar-title');
+  expect(await bar.evaluate((el) => el.scrollWidth <= el.clientWidth), text).toBe(true);
+}
+
 test.describe('the live congress', () => {
   // The backend serves the journeys after these too: its newest version is the demo data again.
   test.afterAll(() => {
@@ -77,6 +85,7 @@ test.describe('the live congress', () => {
     const s = screen(page);
     await expect(s.getByRole('heading', { name: 'Acontecendo agora' })).toBeVisible();
     await expect(s.getByRole('heading', { name: 'A seguir (próximos 90 minutos)' })).toBeVisible();
+    await expectWholeTitle(page, 'Agora e a seguir');
     const now = '2024-07-04 09:15:00';
     const limit = '2024-07-04 10:45:00';
     const running = titlesWhere((start, end) => start <= now && end > now);
@@ -255,6 +264,7 @@ test.describe('the live congress', () => {
     await agenda.getByText('2 atividades da sua agenda mudaram').click();
     await expect(page).toHaveURL(/#\/page\/agenda-mudancas$/);
     const list = screen(page);
+    await expectWholeTitle(page, 'Mudanças na agenda');
     await expect(list.getByRole('heading', { name: title(BIOINFO) })).toBeVisible();
     const movedItem = list.locator('ion-item').filter({ hasText: title(BIOINFO) });
     await expect(movedItem).toContainText(/Início:\s*04\/07 09:00\s*04\/07 09:20/);

@@ -127,6 +127,21 @@ test.describe('links in outside markup', () => {
     await followsEveryKind(page, 'conteudo-posts/timeline/links-e2e', 'corpo');
   });
 
+  test('in a post title inside a news list entry: the entry opens the post', async () => {
+    await open(page, 'conteudo-posts/list/links-e2e');
+    const entry = screen(page).locator('ion-item', { hasText: 'site titulo' });
+    await expect(entry).toBeVisible();
+    // The title keeps its words but no link of its own: the whole entry is the one thing to tap.
+    await expect(entry.getByRole('link')).toHaveCount(0);
+    await mark(page);
+    const opened = await page.evaluate(() => window.__opened.length);
+    await entry.getByText('site titulo').click();
+    await expect(page).toHaveURL(/conteudo-post\/950$/);
+    await expect(screen(page).getByRole('link', { name: 'site titulo' })).toBeVisible();
+    expect(await page.evaluate(() => window.__opened.length)).toBe(opened);
+    expect(await stillHere(page)).toBe(true);
+  });
+
   test("in an activity's summary and an exhibitor's description", async () => {
     await followsEveryKind(page, `atividade/${atividadeId}`, 'resumo');
     await followsEveryKind(page, `expositor/${expositorId}`, 'descricao');

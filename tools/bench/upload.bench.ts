@@ -3,6 +3,7 @@ import { acoesUsuarios } from '../../src/framework/acoes-usuario';
 import { API_DB } from '../../src/framework/database';
 import { setPlatform } from '../../src/framework/platform';
 import { KEYS, settings } from '../../src/framework/settings';
+import { keepToken } from '../../src/framework/tokens';
 import { getTableStructureBySQL, type TableStructures } from '../../src/framework/sql';
 import { LoopbackHttp, startBackend } from '../../src/testing/backend';
 import { installTestPlatform } from '../../src/testing/node-platform';
@@ -26,14 +27,19 @@ async function once(run: number): Promise<{ ms: number; requests: number; stored
       await fetch(`${backend.url}web-service/registrar-dispositivo?device_uuid=bench-${run}`)
     ).json()) as {
       dispositivo_id: number;
+      token: string;
     };
     settings().set(KEYS.dispositivo_id, reg.dispositivo_id);
+    // Uploads for the device carry its token, as the app's do: without it every row is refused.
+    keepToken(KEYS.device_token, reg.token);
     const a = acoesUsuarios();
     for (let i = 1; i <= 1000; i++) await a.setData({ atividade_id: i, status: 1 }).favorite();
     const start = performance.now();
     await a.syncActions();
     const ms = performance.now() - start;
     const stored = Number(backend.rows('SELECT count(*) AS n FROM acoes')[0].n);
+    // A figure for an upload the backend refused would measure nothing.
+    if (stored !== 1000) throw new Error(`the backend stored ${stored} of 1000 rows`);
     return { ms, requests: a.lastUploadRequests, stored };
   } finally {
     await backend.close();

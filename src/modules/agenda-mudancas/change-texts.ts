@@ -2,7 +2,7 @@
 import { formatData, formatHora } from '../../framework/dates';
 import type { AgendaChange, ChangedField } from './agenda-diff';
 
-export const CHANGES_TITLE = 'Mudanças na sua agenda';
+export const CHANGES_TITLE = 'Mudanças na agenda';
 export const NO_CHANGES = 'Nenhuma mudança na sua agenda.';
 export const WITHDRAWN = 'Cancelada';
 export const DELETED = 'Removida da programação';

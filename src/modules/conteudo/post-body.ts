@@ -30,7 +30,7 @@ export function onBodyClick(ev: MouseEvent): void {
 }
 
 const INTERACTIVE =
-  'a, button, label, details, summary, select, textarea, input, audio, video, iframe, embed, object';
+  'a, area, button, label, details, summary, select, textarea, input, audio, video, iframe, embed, object';
 
 /**
  * A post title inside a tappable list entry: its formatting without anything that is itself

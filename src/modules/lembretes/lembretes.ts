@@ -1,3 +1,4 @@
+import { afterStart } from '../../framework/app-start';
 import { observeDataUpdates, onFavouritesChanged } from '../../framework/agenda-events';
 import { API_DB } from '../../framework/database';
 import { formatHora, wallClock } from '../../framework/dates';
@@ -21,27 +22,10 @@ export const OPEN_EXACT_ALARMS = 'Ativar';
 /** How long the rolling window of the phone's reminders may go without a rebuild while open. */
 export const REBUILD_EVERY_MS = 15 * 60_000;
 
-/**
- * The screens every start passes through before home; a reminder tapped meanwhile (the tap that
- * launched the app) waits for them, or the start's own move to home would replace its activity.
- */
-const START_SCREENS = [
-  '',
-  'page-sem-menu.create-structure',
-  'page-sem-menu.set-evento',
-  'page-sem-menu.splash-screen',
-];
-const START_CHECK_MS = 250;
-const START_WAIT_MS = 60_000;
-
 /** Opens the activity of a tapped reminder once the app's start has ended. */
 export async function openReminded(atividadeId: number): Promise<void> {
-  const p = platform();
-  for (let waited = 0; START_SCREENS.includes(p.navigator.current().name) && waited < START_WAIT_MS;) {
-    await p.timers.sleep(START_CHECK_MS);
-    waited += START_CHECK_MS;
-  }
-  p.navigator.go('page.atividade', { atividadeID: atividadeId });
+  await afterStart();
+  platform().navigator.go('page.atividade', { atividadeID: atividadeId });
 }
 
 /** The stored choice; an absent or unknown value is the default. */

@@ -26,18 +26,162 @@ export interface DataSetPlan {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/**
- * Parses a data set (JSON text: table name -> list of rows). Anything else (not JSON, not an
- * object, no table at all, a member that is not a list of row objects) is refused whole, before
- * a row is written: such a reply is broken, and writing part of it would pass for an update.
- */
-export function planDataSet(json: string, structures: TableStructures): DataSetPlan {
-  let dataSet: unknown;
+/** Rows parsed at a time: about a millisecond's work. */
+const BATCH_CHARS = 256 * 1024;
+/** Characters scanned between two pauses. */
+const SCAN_CHARS = 1024 * 1024;
+
+const invalid = (e: unknown) =>
+  new SqlError('data set is not valid JSON: ' + (e instanceof Error ? e.message : String(e)), '');
+
+function parseJson(text: string): unknown {
   try {
-    dataSet = JSON.parse(json);
+    return JSON.parse(text);
   } catch (e) {
-    throw new SqlError('data set is not valid JSON: ' + (e instanceof Error ? e.message : String(e)), '');
+    throw invalid(e);
   }
+}
+
+/** Bytes decoded at a time: a millisecond or two. */
+const DECODE_BYTES = 1024 * 1024;
+
+/**
+ * UTF-8 bytes (as they came, in chunks) to text, a slice at a time, calling `pause` between
+ * slices: a 17 MB body decoded in one go held the database thread for over 100 ms.
+ */
+export async function decodeUtf8(
+  chunks: readonly Uint8Array[],
+  pause: () => Promise<void>,
+  sliceBytes = DECODE_BYTES,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let slice: Uint8Array[] = [];
+  let size = 0;
+  const decode = (last: boolean) => {
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of slice) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    parts.push(decoder.decode(bytes, { stream: !last }));
+    slice = [];
+    size = 0;
+  };
+  for (const chunk of chunks) {
+    slice.push(chunk);
+    size += chunk.length;
+    if (size >= sliceBytes) {
+      decode(false);
+      await pause();
+    }
+  }
+  decode(true);
+  return parts.join('');
+}
+
+/**
+ * Parses JSON text as `JSON.parse` does, a slice at a time, calling `pause` between slices: a
+ * large data set parsed in one call held the database thread for tens of milliseconds, and every
+ * read waiting on it. A data set's own form (an object of lists) is cut into groups of rows,
+ * each parsed on its own; anything else is parsed whole.
+ */
+export async function parseDataSet(
+  json: string,
+  pause: () => Promise<void>,
+  batchChars = BATCH_CHARS,
+): Promise<unknown> {
+  const n = json.length;
+  const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+  const skip = (i: number) => {
+    while (i < n && ws(json.charCodeAt(i))) i++;
+    return i;
+  };
+  /** The index just past the string that starts at `i`. */
+  const stringEnd = (i: number) => {
+    for (i++; i < n; i++) {
+      const c = json.charCodeAt(i);
+      if (c === 0x5c) i++;
+      else if (c === 0x22) return i + 1;
+    }
+    return -1;
+  };
+  const whole = () => parseJson(json);
+  let i = skip(0);
+  if (json.charCodeAt(i) !== 0x7b) return whole();
+  // No prototype: a member named "__proto__" stays a member, as JSON.parse keeps it.
+  const out = Object.create(null) as Record<string, unknown>;
+  i = skip(i + 1);
+  if (json.charCodeAt(i) === 0x7d) return whole();
+  let scanned = 0;
+  for (;;) {
+    if (json.charCodeAt(i) !== 0x22) return whole();
+    const keyEnd = stringEnd(i);
+    if (keyEnd < 0) return whole();
+    const key = parseJson(json.slice(i, keyEnd)) as string;
+    i = skip(keyEnd);
+    if (json.charCodeAt(i) !== 0x3a) return whole();
+    i = skip(i + 1);
+    if (json.charCodeAt(i) !== 0x5b) return whole();
+    const rows: unknown[] = [];
+    let start = ++i;
+    let depth = 0;
+    let inString = false;
+    let cut = false;
+    /** Parses the rows from `start` to `end`; an empty group is an empty list, or an error. */
+    const flush = async (end: number, atComma: boolean) => {
+      const text = json.slice(start, end);
+      if (text.trim() === '') {
+        if (atComma || cut) throw invalid(new Error('missing value in a list'));
+        return;
+      }
+      cut ||= atComma;
+      for (const row of parseJson('[' + text + ']') as unknown[]) rows.push(row);
+      await pause();
+    };
+    for (; ; i++) {
+      if (i >= n) throw invalid(new Error('unexpected end of data'));
+      if (++scanned === SCAN_CHARS) {
+        scanned = 0;
+        await pause();
+      }
+      const c = json.charCodeAt(i);
+      if (inString) {
+        if (c === 0x5c) i++;
+        else if (c === 0x22) inString = false;
+      } else if (c === 0x22) inString = true;
+      else if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === 0x2c && depth === 0 && i - start >= batchChars) {
+        await flush(i, true);
+        start = i + 1;
+      }
+    }
+    // `i` is at the list's closing bracket.
+    if (json.charCodeAt(i) !== 0x5d) return whole();
+    await flush(i, false);
+    out[key] = rows;
+    i = skip(i + 1);
+    const c = json.charCodeAt(i);
+    if (c === 0x2c) {
+      i = skip(i + 1);
+      continue;
+    }
+    if (c === 0x7d && skip(i + 1) === n) return out;
+    return whole();
+  }
+}
+
+/**
+ * Checks a parsed data set (table name -> list of rows) and cuts it into steps. Anything else
+ * (not an object, no table at all, a member that is not a list of row objects) is refused
+ * whole, before a row is written: such a reply is broken, and writing part of it would pass for
+ * an update.
+ */
+export function planDataSet(dataSet: unknown, structures: TableStructures): DataSetPlan {
   if (!isObject(dataSet)) throw new SqlError('data set is not a JSON object', '');
   const entries = Object.entries(dataSet);
   if (entries.length === 0) throw new SqlError('data set holds no table', '');
@@ -61,6 +205,7 @@ export function planDataSet(json: string, structures: TableStructures): DataSetP
       return;
     }
     const names = new Set(structures[table].names);
+    // The first row names the columns written for every row, as the insert takes them.
     if (!Object.keys(rows[0]).some((k) => names.has(k))) {
       decided.push({ index, outcome: { table, status: 'no-known-column' } });
       return;
@@ -84,6 +229,7 @@ export function writeStep(
   structures: TableStructures,
 ): { index: number; outcome: TableOutcome }[] {
   const out: { index: number; outcome: TableOutcome }[] = [];
+  const started = performance.now();
   core.begin();
   try {
     for (const { index, table, rows } of step) {
@@ -107,6 +253,8 @@ export function writeStep(
     core.rollback();
     throw e;
   }
+  const stepMs = performance.now() - started;
+  for (const o of out) o.outcome.stepMs = stepMs;
   return out;
 }
 

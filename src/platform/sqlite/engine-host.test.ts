@@ -47,7 +47,7 @@ describe('a data set beside the statement queue', () => {
     expect((await engine.exec('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
     await engine.batch([{ sql: 'INSERT INTO a (id, nome) VALUES (?, ?)', binds: [100, 'gravado antes'] }]);
     download.answer(JSON.stringify({ a: rowsOf(2, 'novo') }));
-    expect(await update).toEqual([{ table: 'a', status: 'written' }]);
+    expect(await update).toEqual([{ table: 'a', status: 'written', stepMs: expect.any(Number) }]);
     expect((await engine.exec('SELECT id, nome FROM a ORDER BY id')).rows).toEqual([
       { id: 1, nome: 'novo 1' },
       { id: 2, nome: 'novo 2' },
@@ -118,7 +118,7 @@ describe('a data set beside the statement queue', () => {
     expect(await engine.writeDataSetFrom('http://backend/last-data', STRUCTURES)).toEqual([
       { table: 'a', status: 'no-known-column' },
       { table: 'z', status: 'missing-structure' },
-      { table: 'b', status: 'written' },
+      { table: 'b', status: 'written', stepMs: expect.any(Number) },
     ]);
     expect(await counts(engine)).toMatchObject({ a: 0, b: 1, c: 0 });
   });

@@ -1,5 +1,5 @@
 import { DataSetStopped, SqlError, type StructureMap, type TableOutcome } from '../sql-engine';
-import { inOrder, planDataSet, writeStep } from './data-set-writer';
+import { inOrder, parseDataSet, planDataSet, writeStep } from './data-set-writer';
 import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 import type { SqliteCore } from './sqlite-core';
 
@@ -29,6 +29,9 @@ export interface HostEnvironment {
   download: Downloader;
   send(reply: WorkerReply): void;
 }
+
+/** Lets the messages waiting for this thread in first. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface DataSetJob {
   stop(reason: DataSetStopped): void;
@@ -200,11 +203,13 @@ export class EngineHost {
     try {
       const text = await this.download(req.url, req.options, abort, (f) => (onStop = f));
       if (stopped) throw stopped;
-      const plan = planDataSet(text, req.structures);
+      const parsed = await parseDataSet(text, nextTask);
+      if (stopped) throw stopped;
+      const plan = planDataSet(parsed, req.structures);
       const outcomes = [...plan.decided];
       for (const step of plan.steps) {
         // Let the messages that came in during the last step join the queue before the next.
-        await new Promise((r) => setTimeout(r, 0));
+        await nextTask();
         const written = await this.queued(() => {
           if (stopped) throw stopped;
           return writeStep(this.need(), step, req.structures as StructureMap);

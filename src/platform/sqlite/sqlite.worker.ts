@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { EngineHost, type Downloader, type OpenedDatabase } from './engine-host';
+import { decodeUtf8 } from './data-set-writer';
+import { EngineHost, nextTask, type Downloader, type OpenedDatabase } from './engine-host';
 import type { WorkerMessage, WorkerReply } from './protocol';
 import { SqliteCore } from './sqlite-core';
 import { transferables } from './packed-rows';
@@ -89,8 +90,7 @@ const download: Downloader = async (url, { signal, fresh, progress }) => {
     chunks.push(value);
     progress();
   }
-  // A blob is read whole far faster than the chunks are decoded one by one (about half).
-  return { status: res.status, text: await new Blob(chunks as BlobPart[]).text() };
+  return { status: res.status, text: await decodeUtf8(chunks, nextTask) };
 };
 
 /** Rows are moved to the page, not copied. */

@@ -1,21 +1,10 @@
 // Runs the app's own import on the web platform (worker + OPFS), for the benchmark driver.
+import { run } from './bench-app';
 import { Data } from '../../../src/framework/data';
-import { setPlatform } from '../../../src/framework/platform';
-import { instantTimers } from '../../../src/testing/fakes';
-import { webPlatform } from '../../../src/platform/web';
-
-const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
 
 // The data set is downloaded before the clock starts and handed over as a blob address: the
 // figure is the writer's, not the development server's.
 const cached = new Map<string, string>();
-setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
-  timers: instantTimers,
-});
 
 declare global {
   interface Window {

@@ -1,6 +1,5 @@
 // Times the schedule's model calls on the app's own engine (worker + OPFS), for the benchmark driver.
-import { Data } from '../../../src/framework/data';
-import { setPlatform } from '../../../src/framework/platform';
+import { buildDatabase } from './bench-app';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { SQL } from '../../../src/framework/sql';
 import { loadFavoritos, type FavoritosState } from '../../../src/modules/favoritos/favoritos-flow';
@@ -8,17 +7,7 @@ import { FavoritosModel } from '../../../src/modules/favoritos/FavoritosModel';
 import { AtividadeScreen, newAtividadeState } from '../../../src/modules/programacao/atividade-flow';
 import { loadSchedule, newScheduleState } from '../../../src/modules/programacao/programacao-flow';
 import { ProgramacaoModel } from '../../../src/modules/programacao/ProgramacaoModel';
-import { instantTimers } from '../../../src/testing/fakes';
-import { webPlatform } from '../../../src/platform/web';
 import { favouriteRows, type ScheduleFigure, type SchedulePlan } from './schedule-scenario';
-
-const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
-
-const base = webPlatform(
-  { go: () => undefined, current: () => ({ name: '', params: {} }) },
-  { alert: async () => undefined, popup: async () => undefined },
-);
-setPlatform({ ...base, timers: instantTimers });
 
 const noActions = {
   setData: () => ({
@@ -50,10 +39,7 @@ declare global {
 
 window.benchScheduleSetup = async (url, p) => {
   plan = p;
-  const data = Data();
-  await run((d) => data.dropStructure(d));
-  await run((d) => data.createStructure(d));
-  await run((d) => data.importData(d, url));
+  await buildDatabase(url);
   settings().set(KEYS.evento_id, 1);
   settings().set(KEYS.idioma_padrao, 1);
   await SQL().insertOrReplaceAll('favoritos', favouriteRows(p));

@@ -1,20 +1,7 @@
 // The speakers list's search on the web platform (worker + OPFS), for the benchmark driver.
-import { Data } from '../../../src/framework/data';
-import { setPlatform } from '../../../src/framework/platform';
+import { buildDatabase } from './bench-app';
 import { ParticipantesModel } from '../../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../../src/modules/programacao/participantes-screens';
-import { instantTimers } from '../../../src/testing/fakes';
-import { webPlatform } from '../../../src/platform/web';
-
-const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
-
-setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
-  timers: instantTimers,
-});
 
 declare global {
   interface Window {
@@ -27,10 +14,7 @@ declare global {
 /** Builds the database from a data set, as a first start does; answers the speakers stored. */
 window.benchLoad = async (url: string) => {
   const blob = URL.createObjectURL(await (await fetch(url)).blob());
-  const data = Data();
-  await run((d) => data.dropStructure(d));
-  await run((d) => data.createStructure(d));
-  await run((d) => data.importData(d, blob));
+  await buildDatabase(blob);
   return ParticipantesModel().count({});
 };
 

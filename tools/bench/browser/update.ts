@@ -1,20 +1,8 @@
 // A full data-version update from the backend, on the web platform, for the benchmark driver.
+import { buildDatabase } from './bench-app';
 import { Data } from '../../../src/framework/data';
-import { setPlatform } from '../../../src/framework/platform';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { viewState } from '../../../src/framework/view-state';
-import { instantTimers } from '../../../src/testing/fakes';
-import { webPlatform } from '../../../src/platform/web';
-
-setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
-  timers: instantTimers,
-});
-
-const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
 
 declare global {
   interface Window {
@@ -25,10 +13,7 @@ declare global {
 }
 
 window.benchSetup = async () => {
-  const data = Data();
-  await run((d) => data.dropStructure(d));
-  await run((d) => data.createStructure(d));
-  await run((d) => data.importData(d));
+  await buildDatabase();
 };
 
 window.benchUpdate = async () => {
