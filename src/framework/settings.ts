@@ -37,6 +37,8 @@ export const KEYS = {
 export const KEPT_BY_DROP: readonly string[] = [
   KEYS.versoes,
   KEYS.idioma_padrao,
+  // The attendee's own choice, like the language: an app update must not turn reminders back on.
+  KEYS.lembrete_minutos,
   KEYS.aviso_sem_armazenamento,
   KEYS.device_token,
 ];

@@ -81,6 +81,15 @@ describe('the reminder plan', () => {
     settings().set(KEYS.lembrete_minutos, 7);
     expect(reminderMinutes()).toBe(10);
   });
+
+  it("an app update's database rebuild keeps the attendee's choice, as it keeps the language", async () => {
+    installTestPlatform();
+    chooseReminderMinutes(0);
+    settings().set(KEYS.evento_id, 1);
+    await new Promise<void>((done) => Data().dropStructure(done));
+    expect(settings().has(KEYS.evento_id)).toBe(false);
+    expect(reminderMinutes()).toBe(0);
+  });
 });
 
 const activity = (id: number, inicio: string, termino: string, over: Record<string, unknown> = {}) => ({
