@@ -15,7 +15,11 @@ import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
 export interface AppNavigator {
-  go(route: string, params?: Record<string, string | number>): void;
+  /**
+   * Opens a route once the screen on view has finished coming in; with `replace`, in place of
+   * the screen on view (a screen that sends the attendee on leaves no step to come back to).
+   */
+  go(route: string, params?: Record<string, string | number>, opts?: { replace?: boolean }): void;
   current(): { name: string; params: Record<string, string> };
   /** Loads a screen's code ahead of opening it (during a pause), where the router can. */
   prefetch?(route: string): void;

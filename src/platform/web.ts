@@ -10,6 +10,8 @@ import type { MapEndpoints } from './maps';
 import { WebNetworkStatus } from './network.web';
 import type { FacebookEndpoints } from './oauth';
 import { PopupOAuth } from './oauth.web';
+import type { HardwareBackButton } from './back-button';
+import { CapacitorBackButton } from './back-button.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
 import { WebFileExport } from './file-export.web';
@@ -84,4 +86,9 @@ export function releaseDatabaseOnPageHide(): void {
   window.addEventListener('pageshow', (ev) => {
     if (ev.persisted && !engine) window.location.reload();
   });
+}
+
+/** The phone's back button (Capacitor's App plugin; a browser never presses it). */
+export function phoneBackButton(): HardwareBackButton {
+  return new CapacitorBackButton();
 }

@@ -10,15 +10,13 @@
 //                        downloaded and written with the home screen shown, its refresh included
 //                        (PerformanceObserver 'longtask')
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path';
 import { generateRows } from '../generate-data';
+import { publishDataSet, serveBuiltApp, startBackend, stopBackend } from './app-build';
 import { median, round, type Bench, type Figure } from './figure';
 
 const OUT = resolve('.bench/shell-dist');
@@ -29,81 +27,6 @@ const FIRST_PAUSES = 500 + 500 + 500 + 2000 + 1500 + HOME_REVEAL;
 const LATER_PAUSES = 1500 + HOME_REVEAL;
 const RUNS = 5;
 const UPDATE_ROWS = 50_000;
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = createNetServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => res(port));
-    });
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** A plain static server of the built folder (what any web host does with it). */
-function serveStatic(root: string, port: number): Promise<Server> {
-  const server = createHttpServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(400).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((res) => server.listen(port, '127.0.0.1', () => res(server)));
-}
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  rmSync(BACKEND_DB, { force: true });
-  rmSync(BACKEND_DB + '-wal', { force: true });
-  rmSync(BACKEND_DB + '-shm', { force: true });
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, BACKEND_PORT: String(port), BACKEND_DB },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}/web-service/last-data-version`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('backend did not start');
-}
-
-function stopBackend(child: ChildProcess): void {
-  if (child.pid !== undefined) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 /**
  * A context where the network is gone for the app: the browser says so, and the backend is not
@@ -130,10 +53,12 @@ async function offlineContext(browser: Browser): Promise<BrowserContext> {
  */
 const SHOWN_SCRIPT = `(function watch() {
   const shown = (el) => el && el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility !== 'hidden';
-  if (window.__firstText && !window.__firstShown) {
-    const hit = document.evaluate('//*[contains(text(), ' + JSON.stringify(window.__firstText) + ')]', document,
-      null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-    if (shown(hit)) window.__firstShown = performance.now();
+  if (window.__firstTexts && !window.__firstShown) {
+    for (const text of window.__firstTexts) {
+      const hit = document.evaluate('//*[contains(text(), ' + JSON.stringify(text) + ')]', document,
+        null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      if (shown(hit)) window.__firstShown = performance.now();
+    }
   }
   if (shown(document.querySelector('.menu-button'))) {
     window.__menuShown = performance.now();
@@ -148,10 +73,11 @@ interface StartRun {
 }
 
 /** Opens the app and waits for the home screen; the gzipped scripts and styles before the first screen. */
-async function start(context: BrowserContext, base: string, firstScreen: string): Promise<StartRun> {
+/** `firstScreen`: the first screen's texts, any one of which shows it. */
+async function start(context: BrowserContext, base: string, firstScreen: string[]): Promise<StartRun> {
   const page = await context.newPage();
   await page.addInitScript(
-    (text) => ((window as unknown as { __firstText: string }).__firstText = text),
+    (texts) => ((window as unknown as { __firstTexts: string[] }).__firstTexts = texts),
     firstScreen,
   );
   const sizes = new Map<string, Promise<number>>();
@@ -166,7 +92,10 @@ async function start(context: BrowserContext, base: string, firstScreen: string)
       );
   });
   await page.goto(base);
-  await page.getByText(firstScreen).first().waitFor({ timeout: 60_000 });
+  await page
+    .getByText(new RegExp(firstScreen.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')))
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.locator('.menu-button').first().waitFor({ state: 'visible', timeout: 60_000 });
   const times = await page.waitForFunction(() => {
     const w = window as unknown as { __firstShown?: number; __menuShown?: number };
@@ -223,15 +152,7 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
   for (const t of ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'])
     delete (dataSet as Record<string, unknown>)[t];
   writeFileSync(file, JSON.stringify(dataSet));
-  const version = Number(
-    execFileSync('npx', ['tsx', 'server/main.ts', 'publish', file], {
-      env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_DB },
-      encoding: 'utf8',
-    })
-      .trim()
-      .split('\n')
-      .at(-1),
-  );
+  const version = publishDataSet(file, backendPort, BACKEND_DB);
   const window_ = await page.evaluate(
     (v) =>
       new Promise<{ start: number; end: number }>((res) => {
@@ -271,37 +192,22 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
 export const shellStart: Bench = {
   figures: ['start-first', 'start-later', 'bundle-first-screen', 'update-longtask-home'],
   async run() {
-    const appPort = await freePort();
-    const backendPort = await freePort();
-    const backendUrl = `http://127.0.0.1:${backendPort}/`;
-    rmSync(OUT, { recursive: true, force: true });
-    process.env.APP_BACKEND_URL = backendUrl;
-    process.env.APP_REPORT_DOMAIN = `127.0.0.1:${backendPort}`;
-    // A dev server started earlier in this process (another bench) leaves NODE_ENV at
-    // "development", which would build the libraries' development code.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        configFile: 'vite.config.ts',
-        mode: 'production',
-        logLevel: 'error',
-        build: { outDir: OUT, emptyOutDir: true },
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
-    const server = await serveStatic(OUT, appPort);
+    const { base, backendPort, server } = await serveBuiltApp(OUT);
     let backend: ChildProcess | undefined;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const base = `http://127.0.0.1:${appPort}/`;
     try {
       const first: StartRun[] = [];
       const later: StartRun[] = [];
       for (let i = 0; i < RUNS; i++) {
         const context = await offlineContext(browser);
-        first.push(await start(context, base, 'Please wait while loading data'));
-        later.push(await start(context, base, 'Aguarde enquanto carregamos os dados do'));
+        first.push(await start(context, base, ['Please wait while loading data']));
+        // The event screen says the data is ready at once when it already is.
+        later.push(
+          await start(context, base, [
+            'Aguarde enquanto carregamos os dados do',
+            'Dados carregados com sucesso',
+          ]),
+        );
         await context.close();
       }
       const firstMs = median(first.map((r) => r.ms)) - FIRST_PAUSES;
@@ -321,7 +227,7 @@ export const shellStart: Bench = {
           files: bundle.files,
         },
       ];
-      backend = await startBackend(backendPort);
+      backend = await startBackend(backendPort, BACKEND_DB);
       figures.push(await updateLongtask(browser, base, backendPort));
       return figures;
     } finally {
