@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/framework/build-settings.ts';
 import { contentPolicy } from './tools/content-policy.ts';
+import { demoAddresses } from './tools/demo-addresses.ts';
 import { digestMasterPassword } from './tools/master-digest.ts';
 
 // Before Vite reads the environment: the bundle gets the digest, never the password.
@@ -150,9 +151,14 @@ export default defineConfig({
     vue(),
     splitIonicWrappers(),
     contentSecurityPolicy(),
+    demoAddresses(readBuildSettings({ ...process.env }).backendUrl),
     // Installable and usable offline: the service worker precaches the app shell, the database
-    // engine (worker and .wasm) and the packaged schema and initial data.
+    // engine (worker and .wasm) and the packaged schema and initial data, and keeps the event's
+    // files as they are first shown.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/service-worker',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       includeAssets: ['icons/*.svg', 'icons/*.png', 'resources/images/*'],
@@ -174,14 +180,10 @@ export default defineConfig({
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,ico,wasm,json,webmanifest}'],
         // The initial data file and the SQLite engine are larger than the default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // The packaged files are read with cache-busting-free relative addresses; match them whole.
-        ignoreURLParametersMatching: [/^v$/],
       },
       devOptions: { enabled: false },
     }),

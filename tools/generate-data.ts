@@ -53,6 +53,8 @@ export interface LargeOptions {
   activities: number;
   speakers: number;
   exhibitors?: number;
+  /** News posts in all, the demo's own first (default: the demo's only). */
+  posts?: number;
   seed?: number;
 }
 
@@ -600,22 +602,16 @@ function largeBuilder(opts: LargeOptions): DataSetBuilder {
   addLargeSpeakers(b, rnd, opts.speakers);
   addLargeSchedule(b, rnd, opts.activities, opts.speakers);
   addLargeExhibitors(b, rnd, exhibitors);
+  if (opts.posts !== undefined) {
+    checkCount('posts', opts.posts);
+    addBulletins(b, new Random((opts.seed ?? DEFAULT_SEED) + 1), opts.posts - POSTS.length);
+  }
   return b;
 }
 
-/** At least `total` rows spread over the content tables, for import benchmarks. */
-export function generateRows(total: number, seed: number = DEFAULT_SEED): DataSet {
-  checkCount('total', total);
-  const b = largeBuilder({
-    activities: Math.max(10, Math.round(total * 0.28)),
-    speakers: Math.max(10, Math.round(total * 0.1)),
-    exhibitors: Math.max(5, Math.round(total * 0.03)),
-    seed,
-  });
-  const rnd = new Random(seed + 1);
-  let rows = countRows(b.build());
-  // Top up with news posts when the estimate fell short.
-  for (let id = POSTS.length + 1; rows < total; id++, rows++) {
+/** `count` bulletin posts after the demo's own. */
+function addBulletins(b: DataSetBuilder, rnd: Random, count: number): void {
+  for (let id = POSTS.length + 1; id <= POSTS.length + count; id++) {
     const criacao = created(rnd);
     b.add('posts', {
       id,
@@ -631,6 +627,20 @@ export function generateRows(total: number, seed: number = DEFAULT_SEED): DataSe
       categoria: 'Notícias',
     });
   }
+}
+
+/** At least `total` rows spread over the content tables, for import benchmarks. */
+export function generateRows(total: number, seed: number = DEFAULT_SEED): DataSet {
+  checkCount('total', total);
+  const b = largeBuilder({
+    activities: Math.max(10, Math.round(total * 0.28)),
+    speakers: Math.max(10, Math.round(total * 0.1)),
+    exhibitors: Math.max(5, Math.round(total * 0.03)),
+    seed,
+  });
+  // Top up with news posts when the estimate fell short.
+  const short = total - countRows(b.build());
+  if (short > 0) addBulletins(b, new Random(seed + 1), short);
   return b.build();
 }
 

@@ -1,0 +1,50 @@
+// The search over everything on the web platform (worker + OPFS), for the benchmark driver.
+import { run } from './bench-app';
+import { Data } from '../../../src/framework/data';
+import { rebuildSearchIndex } from '../../../src/framework/search';
+import { KEYS, settings } from '../../../src/framework/settings';
+import { BuscaModel } from '../../../src/modules/busca/BuscaModel';
+
+declare global {
+  interface Window {
+    benchLoadAll(url: string): Promise<{ importMs: number; indexMs: number }>;
+    benchSearchAll(texts: string[]): Promise<{ ms: number[]; hits: number[] }>;
+    benchReady: boolean;
+  }
+}
+
+const blobs = new Map<string, string>();
+
+/**
+ * A first start's setup from a data set: the import as the app runs it (its index included),
+ * then the index built again alone on the same rows.
+ */
+window.benchLoadAll = async (url: string) => {
+  if (!blobs.has(url)) blobs.set(url, URL.createObjectURL(await (await fetch(url)).blob()));
+  const data = Data();
+  await run((d) => data.dropStructure(d));
+  await run((d) => data.createStructure(d));
+  let start = performance.now();
+  await run((d) => data.importData(d, blobs.get(url)));
+  const importMs = performance.now() - start;
+  start = performance.now();
+  if (!(await rebuildSearchIndex())) throw new Error('the index was not built');
+  const indexMs = performance.now() - start;
+  settings().set(KEYS.evento_id, 1);
+  return { importMs, indexMs };
+};
+
+/** One keystroke each: the text so far, searched until the hits are in. */
+window.benchSearchAll = async (texts: string[]) => {
+  const m = BuscaModel();
+  const ms: number[] = [];
+  const hits: number[] = [];
+  for (const t of texts) {
+    const start = performance.now();
+    const found = await m.search(t);
+    ms.push(performance.now() - start);
+    hits.push(found.length);
+  }
+  return { ms, hits };
+};
+window.benchReady = true;
