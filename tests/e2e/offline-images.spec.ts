@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND, expectAccessible, open, screen } from './fixtures/tools/helpers';
+import { DATA_FILE, followBackend } from '../../tools/demo-addresses';
+import { BACKEND, expectAccessible, open, publish, screen } from './fixtures/tools/helpers';
 
 // The event's pictures shown once online and again offline after a reload, from the service
 // worker's store. The dev server has no service worker: the production build only.
@@ -19,6 +21,15 @@ const stored = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('arquivos-do-evento')).keys()).map((r) => r.url));
 
 test.skip(MODE === 'dev', 'the service worker is part of the production build only');
+
+// Journeys before this one publish their own versions to the shared backend, with the demo's
+// addresses: the demo is published again as this build names its files.
+test.beforeAll(() => {
+  publish(
+    'offline-images-demo',
+    JSON.parse(followBackend(readFileSync('public/' + DATA_FILE, 'utf8'), BACKEND)) as object,
+  );
+});
 
 test('a speaker photo and a post picture seen online are shown offline after a reload', async ({
   browser,
