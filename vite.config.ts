@@ -4,6 +4,10 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/framework/build-settings.ts';
 import { contentPolicy } from './tools/content-policy.ts';
+import { digestMasterPassword } from './tools/master-digest.ts';
+
+// Before Vite reads the environment: the bundle gets the digest, never the password.
+digestMasterPassword(process.env, 'dev-master');
 
 const THEME = '#0b3d62';
 
@@ -183,7 +187,11 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Loaded on first use only: found late, the dev server would reload the page in the middle of it.
+    include: ['ical-generator'],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

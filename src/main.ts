@@ -14,7 +14,9 @@ import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
-import { createAppRouter } from './modules/shell/router';
+import { closeTop, phoneBack } from './framework/back-navigation';
+import { installNavigation, transitionsOf } from './framework/navigation';
+import { createAppRouter, routeGuard } from './modules/shell/router';
 import { onPlatformReady } from './modules/shell/native';
 import { setShellUi } from './modules/shell/ui';
 import { ionicShellUi } from './modules/shell/ui-ionic';
@@ -25,7 +27,7 @@ import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
-import { releaseDatabaseOnPageHide, webPlatform } from './platform/web';
+import { phoneBackButton, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
 /** Plain alert texts are shown as text, never as markup. */
 function escapeText(text: string): string {
@@ -72,13 +74,23 @@ async function start(): Promise<void> {
     createApp(BlockedTab).mount('#app');
     return;
   }
-  const router = createAppRouter();
+  const router = createAppRouter({ closeTop: () => closeTop() });
+  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
+  // The phone's back button is the app's own (below), not the toolkit's.
+  const app = createApp(App)
+    .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: false })
+    .use(router);
+  const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard);
+  const here = () => String(router.currentRoute.value.name ?? '');
   setPlatform(
     webPlatform(
       {
-        go: (name, params) => void router.push({ name, params: params as Record<string, string> }),
+        go: (name, params, opts) => {
+          const to = { name, params: params as Record<string, string> };
+          void (opts?.replace ? navigation.redirect(to) : navigation.go(to));
+        },
         current: () => ({
-          name: String(router.currentRoute.value.name ?? ''),
+          name: here(),
           params: router.currentRoute.value.params as Record<string, string>,
         }),
         prefetch: (name) => {
@@ -101,9 +113,18 @@ async function start(): Promise<void> {
   setShellUi(ionicShellUi);
   guardLinks(document);
   releaseDatabaseOnPageHide();
-  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
-  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: true }).use(router);
   installFilters(app);
+  const backButton = phoneBackButton();
+  backButton.onPress(
+    () =>
+      void phoneBack({
+        navigation,
+        here,
+        exit: () => backButton.exit(),
+        home: 'page.home',
+        stays: (route) => route.startsWith('page-sem-menu.') && route !== 'page-sem-menu.conteudo-post-zoom',
+      }),
+  );
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
   setNoticeUi(ionicNoticeUi);
   // Heard before the shell's first data check, so no update passes unobserved.

@@ -5,7 +5,8 @@ export interface BuildSettings {
   backendUrl: string;
   pushSenderId: string;
   mapKey: string;
-  masterPassword: string;
+  /** Salted digest of the developer switch's master password, made at build time (APP_MASTER_PASSWORD). */
+  masterDigest: string;
   reportDomain: string;
   makerLogo: string;
   makerSite: string;
@@ -33,7 +34,7 @@ export const BUILD_DEFAULTS: BuildSettings = {
   backendUrl: 'http://localhost:8787/',
   pushSenderId: '000000000000',
   mapKey: 'dev-map-key',
-  masterPassword: 'dev-master',
+  masterDigest: '',
   reportDomain: 'localhost:8787',
   makerLogo: 'resources/images/maker-logo.svg',
   makerSite: 'https://example.org/',

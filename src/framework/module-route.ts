@@ -11,6 +11,8 @@ export interface ModuleRoute {
   component: () => Promise<Component | { default: Component }>;
   /** Not cached: a fresh screen on every visit. */
   fresh?: boolean;
+  /** Opens only while the developer module is switched on. */
+  developer?: boolean;
 }
 
 /** Stand-in for a screen not built yet. */

@@ -1,6 +1,7 @@
 import type { BackupStore } from '../platform/backup-store';
 import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
+import type { FileExport } from '../platform/file-export';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { MapsService } from '../platform/maps';
@@ -14,7 +15,11 @@ import type { SqlEngineFactory } from '../platform/sql-engine';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
 export interface AppNavigator {
-  go(route: string, params?: Record<string, string | number>): void;
+  /**
+   * Opens a route once the screen on view has finished coming in; with `replace`, in place of
+   * the screen on view (a screen that sends the attendee on leaves no step to come back to).
+   */
+  go(route: string, params?: Record<string, string | number>, opts?: { replace?: boolean }): void;
   current(): { name: string; params: Record<string, string> };
   /** Loads a screen's code ahead of opening it (during a pause), where the router can. */
   prefetch?(route: string): void;
@@ -42,6 +47,7 @@ export interface Platform {
   dialogs: AppDialogs;
   push: PushPlatform;
   device: DevicePlatform;
+  files: FileExport;
   share: ShareSheet;
   scanner: BarcodeScanner;
   maps: MapsService;

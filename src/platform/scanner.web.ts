@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../framework/back-navigation';
 import type { BarcodeScanner, ScanResult } from './scanner';
 
 interface DetectedCode {
@@ -53,6 +54,8 @@ function buildOverlay(): Overlay {
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', 'Leitor de QRCode');
   root.className = 'qr-scanner-overlay';
+  // A back step closes the camera like "Cancelar".
+  root.setAttribute(BACK_CLOSES_ATTRIBUTE, '');
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -114,6 +117,7 @@ function scanInBrowser(): Promise<ScanResult> {
       if (ev.key === 'Escape') finish({ text: '', cancelled: true });
     };
     ui.cancel.addEventListener('click', () => finish({ text: '', cancelled: true }));
+    ui.root.addEventListener(BACK_CLOSE_EVENT, () => finish({ text: '', cancelled: true }));
     document.addEventListener('keydown', onKey);
 
     const found = qrDetector();

@@ -10,8 +10,11 @@ import type { MapEndpoints } from './maps';
 import { WebNetworkStatus } from './network.web';
 import type { FacebookEndpoints } from './oauth';
 import { PopupOAuth } from './oauth.web';
+import type { HardwareBackButton } from './back-button';
+import { CapacitorBackButton } from './back-button.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
+import { WebFileExport } from './file-export.web';
 import { CameraScanner } from './scanner.web';
 import { WebShareSheet } from './share.web';
 import { CapacitorReminders } from './reminders.native';
@@ -58,6 +61,7 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     dialogs,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
+    files: new WebFileExport(),
     // Loaded with the app, not on first use: sharing must work offline.
     share: new WebShareSheet(),
     scanner: new CameraScanner(),
@@ -82,4 +86,9 @@ export function releaseDatabaseOnPageHide(): void {
   window.addEventListener('pageshow', (ev) => {
     if (ev.persisted && !engine) window.location.reload();
   });
+}
+
+/** The phone's back button (Capacitor's App plugin; a browser never presses it). */
+export function phoneBackButton(): HardwareBackButton {
+  return new CapacitorBackButton();
 }

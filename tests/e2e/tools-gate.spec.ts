@@ -2,7 +2,14 @@
 // playwright.gate.config.ts and are skipped elsewhere.
 import { expect, test, type Page } from '@playwright/test';
 import { fakeFacebook } from './fixtures/tools/fake-providers';
-import { closeAlert, expectAccessible, firstStart, open, stored } from './fixtures/tools/helpers';
+import {
+  closeAlert,
+  developerOn,
+  expectAccessible,
+  firstStart,
+  open,
+  stored,
+} from './fixtures/tools/helpers';
 
 test.skip(() => test.info().project.name !== 'login-gate', 'needs the build with the login gate');
 
@@ -36,6 +43,7 @@ test('an action tried without a login is carried out after the login, under the 
   const user = await storedUser(page);
   expect(Number(user?.id)).toBeGreaterThan(0);
 
+  await developerOn(page);
   await open(page, 'developer-tabelas-dados/favoritos');
   const value = (column: string) =>
     page.locator('dt', { hasText: new RegExp(`^${column}$`) }).locator('xpath=following-sibling::dd[1]');

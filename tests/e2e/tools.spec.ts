@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   BACKEND_DB,
   closeAlert,
+  developerOn,
   expectAccessible,
   firstStart,
   open,
@@ -13,6 +13,7 @@ import {
 } from './fixtures/tools/helpers';
 import { fakeMapProviders } from './fixtures/tools/fake-providers';
 import { writeQrVideo } from './fixtures/tools/qr-video';
+import { withFakeCamera } from './fixtures/camera';
 
 const MASTER_PASSWORD = process.env.APP_MASTER_PASSWORD || 'dev-master';
 
@@ -155,28 +156,7 @@ test.describe('QR reader', () => {
     run: (page: Page, context: BrowserContext) => Promise<void>,
   ): Promise<void> {
     const video = await writeQrVideo(code, test.info().outputPath(`${name}.y4m`));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-        locale: 'pt-BR',
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
-      await run(page, context);
-    } finally {
-      await browser.close();
-    }
+    await withFakeCamera(baseURL, video, async (context) => run(await context.newPage(), context));
   }
 
   test('a code holding a paper address opens it in the browser', async ({ baseURL }) => {
@@ -295,6 +275,7 @@ test.describe('settings and developer tools', () => {
     // No update reaches the phone until the log has been seen empty.
     await context.route(/\/web-service\/last-data-version/, (route) => route.abort());
     await firstStart(page);
+    await developerOn(page);
     await open(page, 'developer-log-updates');
     await expect(page.getByText('O aplicativo não possui nenhuma atualização')).toBeVisible();
     await expectAccessible(page);
@@ -355,6 +336,7 @@ test.describe('settings and developer tools', () => {
   test('the developer screens: identifiers, push test, settings and tables', async ({ page }) => {
     await firstStart(page);
     await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
+    await developerOn(page);
     await open(page, 'developer');
     await expectAccessible(page);
     const dispositivo = await stored(page, 'dispositivo_id');

@@ -22,7 +22,12 @@ export async function loadPost(state: PostState, id: unknown): Promise<void> {
   const post = rows[0];
   if (post && Number(post.id) === SITE_POST_ID) {
     viewState().openInExternalBrowser(textOf(post.post));
-    platform().navigator.go('page.conteudo-posts', { tema: 'list', categoria: 'informacoes-gerais' });
+    // In place of the post: back from the list does not return to an empty post screen.
+    platform().navigator.go(
+      'page.conteudo-posts',
+      { tema: 'list', categoria: 'informacoes-gerais' },
+      { replace: true },
+    );
     return;
   }
   state.post = post;

@@ -19,6 +19,7 @@ import {
   updateLog,
 } from './developer';
 import { DeveloperModel } from './DeveloperModel';
+import { digestMasterPassword, makeMasterDigest } from '../../../tools/master-digest';
 
 const schema = structure as Record<string, string>;
 
@@ -32,24 +33,42 @@ async function createTables(...names: string[]): Promise<void> {
 }
 
 describe('master password', () => {
+  // Made as the build makes it; the bundle holds only this.
+  const digest = makeMasterDigest('dev-master');
+
   it.each([
-    ['dev-master', 'dev-master', true],
-    ['dev-maste', 'dev-master', false],
-    ['dev-master ', 'dev-master', false],
-    ['DEV-MASTER', 'dev-master', false],
-    ['', 'dev-master', false],
+    ['dev-master', digest, true],
+    ['dev-maste', digest, false],
+    ['dev-master ', digest, false],
+    ['DEV-MASTER', digest, false],
+    ['', digest, false],
+    [42, digest, false],
     // A build without a password never switches the module on.
     ['', '', false],
-  ])('%j against %j: %j', (typed, master, right) => {
-    expect(isMasterPassword(typed, master)).toBe(right);
+    // Nor does an unreadable digest, nor the password itself in place of a digest.
+    ['dev-master', 'dev-master', false],
+    ['dev-master', digest.replace(/\$[0-9a-f]+$/, '$zz'), false],
+    ['dev-master', digest.replace('pbkdf2-sha256', 'md5'), false],
+  ])('%j against %j: %j', async (typed, made, right) => {
+    expect(await isMasterPassword(typed, made)).toBe(right);
   });
 
-  it('the right password switches the module on, a wrong one off', () => {
+  it('each build salts anew, and the digest does not hold the password', () => {
+    const other = makeMasterDigest('dev-master');
+    expect(other).not.toBe(digest);
+    expect(digest).not.toContain('dev-master');
+    const env: NodeJS.ProcessEnv = { APP_MASTER_PASSWORD: 'segredo' };
+    digestMasterPassword(env, 'dev-master');
+    expect(env.APP_MASTER_PASSWORD).toBeUndefined();
+    expect(env.APP_MASTER_DIGEST).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  });
+
+  it('the right password switches the module on, a wrong one off', async () => {
     installTestPlatform();
-    expect(confirmDeveloper('dev-master')).toBe('enabled');
+    expect(await confirmDeveloper('dev-master', digest)).toBe('enabled');
     expect(settings().get(KEYS.developer_tools_enabled)).toBe('1');
     expect(developerState()).toBe(1);
-    expect(confirmDeveloper('guess')).toBe('wrong');
+    expect(await confirmDeveloper('guess', digest)).toBe('wrong');
     expect(settings().has(KEYS.developer_tools_enabled)).toBe(false);
     expect(developerState()).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { BUILD_SETTINGS } from '../../framework/build-settings';
+import { matchesDigest } from '../../framework/master-digest';
 import { PARAMETERS } from '../../framework/parameters';
 import { KEYS, SECRET_KEYS, settings } from '../../framework/settings';
 import { DEVICE_TOKEN_PARAM, deviceToken } from '../../framework/tokens';
@@ -22,21 +23,22 @@ export function developerState(): 0 | 1 {
 }
 
 /**
- * Whether the typed text is the build's master password. Compared in time independent of
- * where they differ; a build without a password never switches the module on.
+ * Whether the typed text is the build's master password, by its digest: the bundle holds only
+ * the salted digest made at build time. A build without a password never switches the module on.
  */
-export function isMasterPassword(typed: unknown, master: string = BUILD_SETTINGS.masterPassword): boolean {
-  if (typeof typed !== 'string' || master === '') return false;
-  const a = new TextEncoder().encode(typed);
-  const b = new TextEncoder().encode(master);
-  let diff = a.length ^ b.length;
-  for (let i = 0; i < b.length; i++) diff |= (a[i] ?? 0) ^ b[i];
-  return diff === 0;
+export function isMasterPassword(
+  typed: unknown,
+  digest: string = BUILD_SETTINGS.masterDigest,
+): Promise<boolean> {
+  return matchesDigest(typed, digest);
 }
 
 /** "Salvar" in the password popup: switches the module on with the right password, else off. */
-export function confirmDeveloper(typed: unknown): 'enabled' | 'wrong' {
-  if (isMasterPassword(typed)) {
+export async function confirmDeveloper(
+  typed: unknown,
+  digest: string = BUILD_SETTINGS.masterDigest,
+): Promise<'enabled' | 'wrong'> {
+  if (await isMasterPassword(typed, digest)) {
     settings().set(KEYS.developer_tools_enabled, 1);
     return 'enabled';
   }

@@ -1,6 +1,7 @@
 // The rules of the notes screen, apart from its template and prompt.
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
+import { OneAtATime } from '../../framework/one-at-a-time';
 import type { NoteRecord } from './MinhasAnotacoesModel';
 
 export const BLANK_NOTE_TITLE = 'Atenção';
@@ -49,6 +50,9 @@ export class AnotacoesScreen {
     private readonly ui: NotesUi,
   ) {}
 
+  /** One note prompt at a time: a double tap on "Adicionar Anotação" or "Editar" opens one. */
+  private readonly prompting = new OneAtATime();
+
   /** A failed read leaves the list as it was. */
   async load(): Promise<void> {
     try {
@@ -59,11 +63,17 @@ export class AnotacoesScreen {
   }
 
   add(): Promise<void> {
-    this.state.anotacao = newNote();
-    return this.edit(this.state.anotacao);
+    return this.prompting.run(() => {
+      this.state.anotacao = newNote();
+      return this.write(this.state.anotacao);
+    });
   }
 
-  async edit(note: NoteRecord): Promise<void> {
+  edit(note: NoteRecord): Promise<void> {
+    return this.prompting.run(() => this.write(note));
+  }
+
+  private async write(note: NoteRecord): Promise<void> {
     this.state.anotacao = note;
     const texto = await this.ui.prompt(String(note.texto ?? ''));
     if (texto === undefined) return;

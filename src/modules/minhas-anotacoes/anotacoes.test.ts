@@ -94,6 +94,24 @@ describe('free notes', () => {
     expect(await rows('SELECT texto FROM anotacoes WHERE id = 50')).toEqual([{ texto: 'da atividade' }]);
   });
 
+  it('a double tap on "Editar" or "Adicionar Anotação" opens one prompt and writes one note', async () => {
+    let prompts = 0;
+    const answer = (text: string) => {
+      prompts++;
+      return new Promise<string>((resolve) => setTimeout(() => resolve(text), 20));
+    };
+    screen = new AnotacoesScreen(state, MinhasAnotacoesModel(), {
+      prompt: () => answer('uma nota'),
+      alert: (message, title) => p.dialogs.alert(message, title),
+    });
+    await Promise.all([screen.add(), screen.add()]);
+    expect(prompts).toBe(1);
+    expect(texts()).toEqual(['uma nota']);
+    await Promise.all([screen.edit(state.anotacoes[0]), screen.edit(state.anotacoes[0])]);
+    expect(prompts).toBe(2);
+    expect(await rows('SELECT count(*) AS n FROM anotacoes')).toEqual([{ n: 1 }]);
+  });
+
   it('a failed save runs no callback and leaves the list', async () => {
     settings().remove(KEYS.tables);
     let called = false;

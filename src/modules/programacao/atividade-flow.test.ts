@@ -198,6 +198,16 @@ describe('favourite and clash', () => {
     expect(await rows('SELECT status FROM favoritos WHERE atividade_id = 10')).toEqual([{ status: 0 }]);
   });
 
+  it('a double tap on "Agendar" with a clash asks once and adds the favourite once', async () => {
+    const s = screen();
+    await s.load(10);
+    answers = [true, true];
+    await Promise.all([s.toggleFavourite(), s.toggleFavourite()]);
+    expect(asked).toBe(1);
+    expect(state.atividade.favorito).toBe(1);
+    expect(await rows('SELECT status FROM favoritos WHERE atividade_id = 10')).toEqual([{ status: 1 }]);
+  });
+
   it('an activity favoured twice shows as a favourite and is removed without asking', async () => {
     await insert('favoritos', [
       { atividade_id: 30, status: 1 },

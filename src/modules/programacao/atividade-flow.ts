@@ -2,6 +2,7 @@
 import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
+import { OneAtATime } from '../../framework/one-at-a-time';
 import { isBlank } from '../../framework/view-state';
 import type { SqlValue } from '../../platform/sql-engine';
 import { positiveId, type ActivityRow, type AtividadesQuery } from './ProgramacaoModel';
@@ -142,6 +143,8 @@ export class AtividadeScreen {
     private readonly confirmClash: () => Promise<boolean>,
   ) {}
 
+  private readonly favouriting = new OneAtATime();
+
   /** The three queries at once; each result is applied when it comes, a failed one changes nothing. */
   load(atividadeID: unknown): Promise<void> {
     const s = this.state;
@@ -262,17 +265,26 @@ export class AtividadeScreen {
     if (isLoaded(shown) && shown.id === id) shown[kind] = status;
   }
 
-  async toggleFavourite(): Promise<void> {
+  /**
+   * A tap while the clash popup is open (or its answer being written) does nothing; without a
+   * clash, each tap flips the state last asked for.
+   */
+  toggleFavourite(): Promise<void> {
+    if (this.favouriting.busy) return Promise.resolve();
     const a = this.state.atividade;
-    if (!isLoaded(a)) return;
+    if (!isLoaded(a)) return Promise.resolve();
+    const flip = () =>
+      this.toggles.flip(
+        'favorito',
+        a.favorito,
+        (status) => this.actions.setData({ atividade_id: a.id, status }).favorite(),
+        (status) => this.showStored(a.id, 'favorito', status),
+      );
     const asked = { ...a, favorito: this.toggles.current('favorito', a.favorito) };
-    if (asksBeforeFavourite(asked, this.state.choqueHorario) && !(await this.confirmClash())) return;
-    await this.toggles.flip(
-      'favorito',
-      a.favorito,
-      (status) => this.actions.setData({ atividade_id: a.id, status }).favorite(),
-      (status) => this.showStored(a.id, 'favorito', status),
-    );
+    if (!asksBeforeFavourite(asked, this.state.choqueHorario)) return flip();
+    return this.favouriting.run(async () => {
+      if (await this.confirmClash()) await flip();
+    });
   }
 
   saveNote(): Promise<void> {

@@ -1,8 +1,19 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type {
+  RouteLocationNormalized,
+  RouteLocationRaw,
+  RouteRecordRaw,
+  Router,
+  RouterHistory,
+} from 'vue-router';
 import type { ModuleRoute } from '../../framework/module-route';
+import { listenToAddressChanges, type NavigationOptions } from '../../framework/navigation';
+import { KEYS, settings } from '../../framework/settings';
 import { DEFAULT_ADDRESS, installRoutes } from './address';
 import { MODULE_ROUTES } from './routes';
+
+/** Where the developer screens send an attendee who has not switched the module on. */
+export const DEVELOPER_GATE = 'page.configuracoes';
 
 function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   return MODULE_ROUTES.filter((r) => r.layout === layout).map((r) => ({
@@ -10,7 +21,7 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
     path: r.path.replace(/^\//, ''),
     component: r.component,
     props: true,
-    meta: { fresh: r.fresh === true },
+    meta: { fresh: r.fresh === true, developer: r.developer === true },
   }));
 }
 
@@ -24,7 +35,22 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS },
 ];
 
-export function createAppRouter() {
+/**
+ * Where a route leads instead, or undefined when it opens. The developer screens open only while
+ * the developer module is switched on; otherwise none of them is built and the attendee lands
+ * on the settings screen, where the module is switched on.
+ */
+export function routeGuard(to: Pick<RouteLocationNormalized, 'meta'>): RouteLocationRaw | undefined {
+  if (to.meta.developer === true && !settings().has(KEYS.developer_tools_enabled)) {
+    return { name: DEVELOPER_GATE, replace: true };
+  }
+  return undefined;
+}
+
+export function createAppRouter(opts: NavigationOptions = {}): Router {
   installRoutes(MODULE_ROUTES);
-  return createRouter({ history: createWebHashHistory(), routes });
+  // Heard before the history's own listener, which the history installs when it is made.
+  const heard =
+    typeof window !== 'undefined' ? listenToAddressChanges(window, opts) : (h: RouterHistory) => h;
+  return createRouter({ history: heard(createWebHashHistory()), routes });
 }
