@@ -187,7 +187,11 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Loaded on first use only: found late, the dev server would reload the page in the middle of it.
+    include: ['ical-generator'],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

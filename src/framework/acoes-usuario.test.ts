@@ -167,6 +167,28 @@ describe('uploading actions', () => {
     expect(await rows('SELECT enviado FROM favoritos')).toEqual([{ enviado: 1 }]);
   });
 
+  it('counts the actions waiting, not free notes, and records when an upload was taken', async () => {
+    const a = acoesUsuarios();
+    await a.setData({ atividade_id: 1, status: 1 }).favorite();
+    await a.setData({ atividade_id: 2, status: 1 }).checkin();
+    await API_DB().query("INSERT INTO anotacoes (texto, enviado) VALUES ('nota livre', 1)");
+    expect(await a.pendingCount()).toBe(2);
+    expect(a.recorded.value).toBe(2);
+    p.http.offline = true;
+    await a.syncActions();
+    expect(await a.pendingCount()).toBe(2);
+    expect(a.lastUpload.value).toBeUndefined();
+    expect(settings().has(KEYS.ultimo_envio)).toBe(false);
+    p.http.offline = false;
+    acceptUploads(p, (table) => table === 'favoritos');
+    p.clock.current = new Date(2019, 6, 4, 10, 15, 0);
+    await a.syncActions();
+    expect(await a.pendingCount()).toBe(1);
+    expect(a.lastUpload.value).toBe('2019-07-04 10:15:00');
+    expect(settings().get(KEYS.ultimo_envio)).toBe('2019-07-04 10:15:00');
+    expect(a.uploads.value).toBe(1);
+  });
+
   it('keeps unsent a row recorded again while its upload is in flight', async () => {
     const a = acoesUsuarios();
     await a.setData({ atividade_id: 1, status: 1 }).favorite();

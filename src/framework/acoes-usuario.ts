@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { favouritesChanged } from './agenda-events';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
@@ -24,6 +25,10 @@ export interface PendingAction {
   table: ActionTable;
   action: ActionRecord;
 }
+
+/** How many of the attendee's actions wait for upload (free notes are never uploaded). */
+export const PENDING_ACTIONS_SQL =
+  'SELECT ' + ACTION_TABLES.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0)`).join(' + ') + ' AS n';
 
 /** Servers refuse longer addresses (414); every upload request stays at or under this. */
 export const MAX_UPLOAD_URL_BYTES = 8000;
@@ -102,6 +107,18 @@ export class AcoesUsuarios {
   private readonly uploading = new Map<ActionTable, number>();
   /** How many requests the last `syncActions` sent (benchmarks read it). */
   lastUploadRequests = 0;
+  /** When the backend last took an upload (stored time text); screens watch it. */
+  readonly lastUpload = ref<string | undefined>(settings().get(KEYS.ultimo_envio));
+  /** Counts the uploads the backend took in this run (two within a second set the same time). */
+  readonly uploads = ref(0);
+  /** Counts the actions recorded in this run; with `uploads`, tells screens the queue changed. */
+  readonly recorded = ref(0);
+
+  /** The number of actions waiting for upload. */
+  async pendingCount(): Promise<number> {
+    const db = API_DB();
+    return Number(db.fetch(await db.query(PENDING_ACTIONS_SQL))?.n ?? 0);
+  }
 
   setData(record: ActionRecord): this {
     this.current = {
@@ -170,6 +187,7 @@ export class AcoesUsuarios {
     if (found.length > 0) record.id = found[0].id;
     else delete record.id;
     await SQL().insertOrReplaceAll(table, [record as InputRow]);
+    this.recorded.value++;
     void OwnRowsBackup().save();
     if (table === 'favoritos') favouritesChanged();
   }
@@ -230,6 +248,10 @@ export class AcoesUsuarios {
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
+        const at = localDateTime(platform().clock.now());
+        settings().set(KEYS.ultimo_envio, at);
+        this.lastUpload.value = at;
+        this.uploads.value++;
         void OwnRowsBackup().save();
       }
     } finally {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import structure from '../../public/resources/database/structure.json';
 import { API_DB } from './database';
 import { Data, PRESERVED_TABLE } from './data';
+import { SEARCH_INDEX_PRESENT_SQL, SEARCH_TABLES } from './search-index';
 import { KEYS, settings } from './settings';
 import { SQL } from './sql';
 import { viewState } from './view-state';
@@ -68,8 +69,12 @@ describe('database build', () => {
     expect(settings().get(KEYS.last_sync)).toBe('1');
     expect(Object.keys(settings().getObject(KEYS.tables) ?? {})).toEqual(TABLES);
     expect(viewState().acao).toEqual({ drop: true, create: true, insert: true });
-    const tables = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const tables = await rows(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+    );
     expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
+    // Beside the schema's tables, the search index, built after the import.
+    expect(await rows(SEARCH_INDEX_PRESENT_SQL)).toEqual([{ n: SEARCH_TABLES.length }]);
     expect(await rows('SELECT id, status FROM banners ORDER BY id')).toEqual([
       { id: 1, status: 1 },
       { id: 2, status: 0 },
@@ -140,8 +145,12 @@ describe('the shipped files', () => {
   it('build a database with every table, the structure cache and last_sync "1"', async () => {
     installTestPlatform();
     await build();
-    const tables = await rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const tables = await rows(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+    );
     expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
+    // Beside the schema's tables, the search index, built after the import.
+    expect(await rows(SEARCH_INDEX_PRESENT_SQL)).toEqual([{ n: SEARCH_TABLES.length }]);
     expect(Object.keys(settings().getObject(KEYS.tables) ?? {})).toEqual(TABLES);
     expect(settings().get(KEYS.last_sync)).toBe('1');
     expect(await rows('SELECT count(*) AS n FROM banners WHERE status NOT IN (0, 1)')).toEqual([{ n: 0 }]);

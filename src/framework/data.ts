@@ -6,6 +6,7 @@ import { PARAMETERS } from './parameters';
 import { platform, service } from './platform';
 import { ACTION_TABLES, OwnRowsBackup } from './own-rows';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
+import { rebuildSearchIndex } from './search';
 import { getTableStructureBySQL, type TableStructures } from './sql';
 import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
@@ -285,6 +286,8 @@ export class DataService {
         .restore()
         .catch(() => undefined);
     }
+    // After every restore: the notes' part of the index holds the notes in use.
+    await rebuildSearchIndex();
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
     if (this.generation !== generation) return onStop();
     if (!settings().has(KEYS.last_sync)) {

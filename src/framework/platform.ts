@@ -1,6 +1,7 @@
 import type { BackupStore } from '../platform/backup-store';
 import type { ExternalBrowser } from '../platform/browser';
 import type { Clock, Timers } from '../platform/clock';
+import type { FileExport } from '../platform/file-export';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { MapsService } from '../platform/maps';
@@ -46,6 +47,7 @@ export interface Platform {
   dialogs: AppDialogs;
   push: PushPlatform;
   device: DevicePlatform;
+  files: FileExport;
   share: ShareSheet;
   scanner: BarcodeScanner;
   maps: MapsService;

@@ -22,6 +22,8 @@ export const KEYS = {
   developer_tools_enabled: 'developer-tools-enabled',
   filtro_programacao: 'filtro-programacao',
   showInfoProgramacaoFiltro: 'showInfoProgramacaoFiltro',
+  /** Local time (YYYY-MM-DD hh:mm:ss) of the last upload of attendee actions the backend took. */
+  ultimo_envio: 'ultimo_envio',
   /** Minutes before a favourite that its reminder comes; "0" is off. */
   lembrete_minutos: 'lembrete-minutos',
   /** The changes of the attendee's agenda that data updates brought, seen or not. */

@@ -14,6 +14,7 @@ import type { HardwareBackButton } from './back-button';
 import { CapacitorBackButton } from './back-button.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
+import { WebFileExport } from './file-export.web';
 import { CameraScanner } from './scanner.web';
 import { WebShareSheet } from './share.web';
 import { CapacitorReminders } from './reminders.native';
@@ -60,6 +61,7 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     dialogs,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
+    files: new WebFileExport(),
     // Loaded with the app, not on first use: sharing must work offline.
     share: new WebShareSheet(),
     scanner: new CameraScanner(),

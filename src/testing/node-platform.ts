@@ -4,6 +4,7 @@ import type { Timers } from '../platform/clock';
 import type { HttpClient, HttpReply } from '../platform/http';
 import type { SqlEngine } from '../platform/sql-engine';
 import { openMemoryEngine } from '../platform/sqlite/in-process-engine';
+import type { ExportedFile, FileExport } from '../platform/file-export';
 import { FakeReminders } from './fake-reminders';
 import type { DeviceInfo, DevicePlatform, PushHandlers, PushOptions, PushPlatform } from '../platform/push';
 import {
@@ -119,6 +120,16 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
+/** Keeps the files the app hands over; fails on demand. */
+export class RecordingFileExport implements FileExport {
+  readonly saved: ExportedFile[] = [];
+  failWith: Error | undefined;
+  async save(file: ExportedFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push({ ...file });
+  }
+}
+
 export interface TestPlatform extends Platform {
   kv: MemoryKeyValueStore;
   backup: MemoryBackupStore;
@@ -130,6 +141,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordingDialogs;
   push: FakePush;
   device: FakeDevice;
+  files: RecordingFileExport;
   share: RecordingShareSheet;
   scanner: FakeScanner;
   maps: FakeMaps;
@@ -154,6 +166,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     dialogs: new RecordingDialogs(),
     push: new FakePush(),
     device: new FakeDevice(),
+    files: new RecordingFileExport(),
     share: new RecordingShareSheet(),
     scanner: new FakeScanner(),
     maps: new FakeMaps(),

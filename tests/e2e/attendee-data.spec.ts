@@ -3,7 +3,7 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 import Database from 'better-sqlite3';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
-import { BACKEND, BACKEND_DB, open, publish, screen, stored } from './fixtures/tools/helpers';
+import { BACKEND, BACKEND_DB, localDb, open, publish, screen, stored } from './fixtures/tools/helpers';
 
 // What the attendee records is never lost: not by an app update, not by signing up, not on a
 // browser without push, and not by a data update that lands while a note is being typed. Each
@@ -18,20 +18,6 @@ const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'];
 const UPLOAD_PERIOD_MS = 60_000;
 
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<string, Row[]>;
-
-async function localDb(page: Page, sql: string, binds: unknown[] = []): Promise<Row[]> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __congressoDb?: unknown }).__congressoDb === 'function',
-  );
-  return page.evaluate(
-    ([s, b]) =>
-      (window as unknown as { __congressoDb: (s: string, b: unknown[]) => Promise<Row[]> }).__congressoDb(
-        s,
-        b,
-      ),
-    [sql, binds] as const,
-  );
-}
 
 /** Every row of the four action tables, as stored. */
 async function actionRows(page: Page): Promise<Record<string, Row[]>> {

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
+import { localDb } from './fixtures/tools/helpers';
 import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
@@ -54,20 +55,6 @@ const CARDIO = 'Biomarcadores cardíacos: do laboratório à beira do leito';
 /** The screen on view (Ionic keeps the screens below it in the page, hidden). */
 const screen = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
-
-async function localDb(page: Page, sql: string, binds: unknown[] = []): Promise<Row[]> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __congressoDb?: unknown }).__congressoDb === 'function',
-  );
-  return page.evaluate(
-    ([s, b]) =>
-      (window as unknown as { __congressoDb: (s: string, b: unknown[]) => Promise<Row[]> }).__congressoDb(
-        s,
-        b,
-      ),
-    [sql, binds] as const,
-  );
-}
 
 /** The backend's stored actions of one device, read from its database file. */
 function backendActions(device: string): Row[] {
@@ -220,7 +207,8 @@ async function journeys(page: Page, online: boolean): Promise<void> {
   await expect(items.first()).toContainText('09:00 as 10:30 (1 hora e 30 minutos)');
   await expect(items.first()).toContainText('Sala Ipê');
   await expectAccessible(page);
-  await items.filter({ hasText: CARDIO }).click();
+  // By its title: the other favourite's overlap mark names this one too.
+  await items.filter({ has: page.locator('h2', { hasText: CARDIO }) }).click();
   a = screen(page);
   await expect(tab(a, 'Desagendar')).toBeVisible();
 
@@ -470,9 +458,13 @@ test.describe('hostile route parameters', () => {
     );
     const page = await context.newPage();
     await startApp(page);
-    const tables = (
-      await localDb(page, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    ).map((r) => String(r.name));
+    const tables = // The search index is derived from the tables, and its own tables have no id column.
+      (
+        await localDb(
+          page,
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+        )
+      ).map((r) => String(r.name));
     const snapshot = async () => {
       const out: Record<string, Row[]> = {};
       for (const t of tables)

@@ -17,6 +17,7 @@ import { routes as developer } from '../developer/routes';
 import { routes as agora } from '../agora/routes';
 import { routes as mudancas } from '../agenda-mudancas/routes';
 import { routes as tutorial } from '../tutorial/routes';
+import { routes as busca } from '../busca/routes';
 
 export const MODULE_ROUTES: ModuleRoute[] = [
   ...setup,
@@ -35,4 +36,5 @@ export const MODULE_ROUTES: ModuleRoute[] = [
   ...agora,
   ...mudancas,
   ...tutorial,
+  ...busca,
 ];

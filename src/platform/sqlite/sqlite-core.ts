@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PartWriter, unpackRows, type PackedPart, type PackedResult } from './packed-rows';
 import { writeUtf8 } from './utf8';
+import { plainText } from '../../framework/plain-text';
 import { SqlError, type BindValue, type QueryResult, type SqlStep } from '../sql-engine';
 
 const SQLITE_ROW = 100;
@@ -64,6 +65,12 @@ export class SqliteCore {
     readonly db: Database,
   ) {
     this.x = sqlite3.wasm.exports as Exports;
+    // The search index reads the words of the organiser's markup (see the engine contract).
+    db.createFunction('plain_text', {
+      xFunc: (_ctx, html) => plainText(html),
+      arity: 1,
+      deterministic: true,
+    });
   }
 
   exec(sql: string, binds: readonly BindValue[] = []): QueryResult {

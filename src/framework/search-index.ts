@@ -1,0 +1,192 @@
+// The full-text index behind the search screen: one FTS5 table per kind of result, kept out of
+// the schema file (a setup drops only the schema's tables) and built anew after every setup and
+// data update. Case and accents are folded by the tokenizer, for the stored words and the typed
+// ones alike, so "etica" finds "Ética" and "ÉTICA" finds "etica".
+import type { SqlStep, SqlValue } from '../platform/sql-engine';
+
+/** Prefix indexes for the first letters: a keystroke's query on one or two letters stays cheap. */
+const OPTIONS = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
+
+/** What each table indexes, the weight of each column in the ranking, and how it is filled. */
+interface IndexTable {
+  name: string;
+  columns: readonly string[];
+  weights: readonly number[];
+  /** Contentless: the words only, the row itself is read from its table. */
+  contentless: boolean;
+  fill?: string;
+}
+
+/** Top-level, titled activities in force: the ones the schedule lists. */
+const ACTIVITIES: IndexTable = {
+  name: 'busca_atividades',
+  columns: ['titulo', 'resumo', 'local'],
+  weights: [10, 1, 4],
+  contentless: true,
+  fill:
+    'SELECT a.id, a.titulo, plain_text(a.resumo), l.nome FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+    " WHERE a.status = 1 AND a.titulo <> '' AND (a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)",
+};
+
+/** The speakers the speakers list shows. */
+const SPEAKERS: IndexTable = {
+  name: 'busca_participantes',
+  columns: ['nome', 'local'],
+  weights: [10, 2],
+  contentless: true,
+  fill:
+    "SELECT id, nome, trim(coalesce(cidade, '') || ' ' || coalesce(estado, '') || ' ' || coalesce(pais, ''))" +
+    " FROM participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND nome <> ''",
+};
+
+const EXHIBITORS: IndexTable = {
+  name: 'busca_expositores',
+  columns: ['nome', 'descricao'],
+  weights: [10, 1],
+  contentless: true,
+  fill: "SELECT id, nome, plain_text(descricao) FROM expositores WHERE nome <> ''",
+};
+
+const POSTS: IndexTable = {
+  name: 'busca_posts',
+  columns: ['titulo', 'texto'],
+  weights: [10, 1],
+  contentless: true,
+  fill: "SELECT id, plain_text(titulo), plain_text(post) FROM posts WHERE status = 1 AND titulo <> ''",
+};
+
+/**
+ * The attendee's own notes: free notes (no device, no user) and notes in force on an activity or
+ * exhibitor. It keeps its words (not contentless) so that the triggers below can remove one.
+ */
+const NOTES: IndexTable = {
+  name: 'busca_notas',
+  columns: ['texto'],
+  weights: [1],
+  contentless: false,
+};
+
+const OWN_NOTE = (r: string) =>
+  `${r}.texto IS NOT NULL AND trim(${r}.texto) <> '' AND (${r}.status = 1 OR (${r}.dispositivo_id IS NULL AND ${r}.usuario_id IS NULL))`;
+
+export const SEARCH_TABLES: readonly IndexTable[] = [ACTIVITIES, SPEAKERS, EXHIBITORS, POSTS, NOTES];
+
+const step = (sql: string): SqlStep => ({ sql, binds: [] });
+
+/**
+ * The notes' part follows every write to `anotacoes` (the notes screen, the activity screen, the
+ * restore after a login). An INSERT OR REPLACE fires no delete trigger for the row it replaces,
+ * so the insert trigger removes the old words first.
+ */
+const NOTE_TRIGGERS: readonly string[] = [
+  'CREATE TRIGGER busca_notas_insert AFTER INSERT ON anotacoes BEGIN' +
+    ' DELETE FROM busca_notas WHERE rowid = new.id;' +
+    ` INSERT INTO busca_notas (rowid, texto) SELECT new.id, new.texto WHERE ${OWN_NOTE('new')}; END`,
+  'CREATE TRIGGER busca_notas_update AFTER UPDATE ON anotacoes BEGIN' +
+    ' DELETE FROM busca_notas WHERE rowid = old.id;' +
+    ` INSERT INTO busca_notas (rowid, texto) SELECT new.id, new.texto WHERE ${OWN_NOTE('new')}; END`,
+  'CREATE TRIGGER busca_notas_delete AFTER DELETE ON anotacoes BEGIN DELETE FROM busca_notas WHERE rowid = old.id; END',
+];
+
+/** Drops and fills every table of the index, and (re)installs the notes' triggers: one transaction. */
+export function rebuildSearchIndexSteps(): SqlStep[] {
+  const steps: SqlStep[] = [];
+  for (const t of SEARCH_TABLES) {
+    steps.push(step(`DROP TABLE IF EXISTS ${t.name}`));
+    steps.push(
+      step(
+        `CREATE VIRTUAL TABLE ${t.name} USING fts5(${t.columns.join(', ')}, ${t.contentless ? "content = '', " : ''}${OPTIONS})`,
+      ),
+    );
+    // Kept in the table's configuration, so `ORDER BY rank` ranks with these weights.
+    steps.push(
+      step(`INSERT INTO ${t.name} (${t.name}, rank) VALUES ('rank', 'bm25(${t.weights.join(', ')})')`),
+    );
+    if (t.fill) steps.push(step(`INSERT INTO ${t.name} (rowid, ${t.columns.join(', ')}) ${t.fill}`));
+  }
+  steps.push(
+    step(
+      `INSERT INTO busca_notas (rowid, texto) SELECT n.id, n.texto FROM anotacoes AS n WHERE ${OWN_NOTE('n')}`,
+    ),
+  );
+  for (const name of ['busca_notas_insert', 'busca_notas_update', 'busca_notas_delete'])
+    steps.push(step(`DROP TRIGGER IF EXISTS ${name}`));
+  for (const trigger of NOTE_TRIGGERS) steps.push(step(trigger));
+  return steps;
+}
+
+/** Whether the index exists (a database set up before it was introduced has none). */
+export const SEARCH_INDEX_PRESENT_SQL =
+  "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (" +
+  SEARCH_TABLES.map((t) => `'${t.name}'`).join(', ') +
+  ')';
+
+/** Most results shown per group. */
+export const GROUP_LIMIT = 20;
+
+/**
+ * The query for what was typed: every word must start a word of the result, in any order. Only
+ * letters and digits are taken, each quoted, so nothing typed is read as query syntax; undefined
+ * when nothing is left to look for.
+ */
+export function matchExpression(typed: unknown): string | undefined {
+  if (typeof typed !== 'string') return undefined;
+  const words = typed.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+  if (words.length === 0) return undefined;
+  return words
+    .slice(0, 12)
+    .map((w) => `"${w}"*`)
+    .join(' ');
+}
+
+export type SearchGroup = 'atividades' | 'participantes' | 'expositores' | 'posts' | 'notas';
+
+/** One result: what to show and where it leads. */
+export interface SearchHit {
+  grupo: SearchGroup;
+  id: number;
+  titulo: string;
+  detalhe: string;
+  /** An activity's start; for a note, its save time. */
+  quando: string;
+  /** A note on an activity or exhibitor: that activity's or exhibitor's id. */
+  atividade_id: number | null;
+  expositor_id: number | null;
+}
+
+export interface Statement {
+  sql: string;
+  binds: SqlValue[];
+}
+
+const best = (table: string) =>
+  `SELECT rowid AS id, rank FROM ${table} WHERE ${table} MATCH ? ORDER BY rank LIMIT ${GROUP_LIMIT}`;
+
+/**
+ * One statement for every group, each group's best first. Activities are of the current event;
+ * the other kinds are shown whatever their event, as their own screens show them.
+ */
+export function searchStatement(expression: string, evento: SqlValue): Statement {
+  const parts = [
+    "SELECT * FROM (SELECT 1 AS g, 'atividades' AS grupo, a.id, a.titulo, l.nome AS detalhe, a.data_hora_inicio AS quando," +
+      ' NULL AS atividade_id, NULL AS expositor_id, f.rank FROM busca_atividades AS f' +
+      ' JOIN atividades AS a ON a.id = f.rowid LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+      ` WHERE f.busca_atividades MATCH ? AND a.evento_id = ? ORDER BY f.rank LIMIT ${GROUP_LIMIT})`,
+    "SELECT * FROM (SELECT 2 AS g, 'participantes', p.id, p.nome, trim(coalesce(p.cidade, '') || CASE WHEN coalesce(p.cidade, '') <> '' AND coalesce(p.pais, '') <> '' THEN ', ' ELSE '' END || coalesce(p.pais, '')), NULL, NULL, NULL, m.rank" +
+      ` FROM (${best('busca_participantes')}) AS m JOIN participantes AS p ON p.id = m.id ORDER BY m.rank)`,
+    "SELECT * FROM (SELECT 3 AS g, 'expositores', e.id, e.nome, coalesce(ce.nome, ''), NULL, NULL, NULL, m.rank" +
+      ` FROM (${best('busca_expositores')}) AS m JOIN expositores AS e ON e.id = m.id` +
+      ' LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id ORDER BY m.rank)',
+    "SELECT * FROM (SELECT 4 AS g, 'posts', p.id, plain_text(p.titulo), '', p.criacao, NULL, NULL, m.rank" +
+      ` FROM (${best('busca_posts')}) AS m JOIN posts AS p ON p.id = m.id ORDER BY m.rank)`,
+    "SELECT * FROM (SELECT 5 AS g, 'notas', n.id, n.texto, coalesce(a.titulo, e.nome, ''), n.criacao," +
+      ' CASE WHEN n.atividade_id > 0 THEN n.atividade_id END, CASE WHEN n.expositor_id > 0 THEN n.expositor_id END, m.rank' +
+      ` FROM (${best('busca_notas')}) AS m JOIN anotacoes AS n ON n.id = m.id` +
+      ' LEFT JOIN atividades AS a ON a.id = n.atividade_id AND n.atividade_id > 0' +
+      ' LEFT JOIN expositores AS e ON e.id = n.expositor_id AND n.expositor_id > 0 ORDER BY m.rank)',
+  ];
+  return {
+    sql: parts.join(' UNION ALL ') + ' ORDER BY g, rank',
+    binds: [expression, evento, expression, expression, expression, expression],
+  };
+}

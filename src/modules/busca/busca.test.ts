@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { acoesUsuarios } from '../../framework/acoes-usuario';
+import { API_DB } from '../../framework/database';
+import { Data } from '../../framework/data';
+import { onSearchIndexRebuilt } from '../../framework/search';
+import { matchExpression, type SearchHit } from '../../framework/search-index';
+import { KEYS, settings } from '../../framework/settings';
+import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
+import { SEARCH_DATA } from '../../testing/search-data';
+import { MinhasAnotacoesModel } from '../minhas-anotacoes/MinhasAnotacoesModel';
+import { hitTarget, SearchSession, type SearchState } from './busca-flow';
+import { BuscaModel } from './BuscaModel';
+
+const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
+
+function serve(p: TestPlatform, address: string, body: unknown): void {
+  p.http.on(address, () => ({ status: 200, body: JSON.stringify(body) }));
+}
+
+/** A setup as the app runs it: drop, create, import (the index is built after the import). */
+async function setUp(p: TestPlatform, data: unknown = SEARCH_DATA): Promise<void> {
+  serve(p, 'resources/database/data.json', data);
+  const d = Data();
+  await run((done) => d.dropStructure(done));
+  await run((done) => d.createStructure(done));
+  await run((done) => d.importData(done));
+  settings().set(KEYS.evento_id, 1);
+}
+
+const find = async (typed: string) => (await BuscaModel().search(typed)).map((h) => `${h.grupo}:${h.titulo}`);
+
+describe('search over everything', () => {
+  let p: TestPlatform;
+  beforeEach(async () => {
+    p = installTestPlatform();
+    await setUp(p);
+  });
+
+  it.each([
+    ['etica', ['atividades:Ética médica na prática']],
+    ['ÉTICA', ['atividades:Ética médica na prática']],
+    ['Ética médica', ['atividades:Ética médica na prática']],
+    ['angela', ['participantes:ÂNGELA SIMÕES']],
+    ['ângela', ['participantes:ÂNGELA SIMÕES']],
+    ['simoes', ['participantes:ÂNGELA SIMÕES', 'participantes:José Simões']],
+    ['SIMÕES jose', ['participantes:José Simões']],
+    ['ipe', ['atividades:Ética médica na prática']],
+    ['sao joao', ['expositores:Farmácia São João']],
+    ['recife', ['participantes:ÂNGELA SIMÕES']],
+    ['praca alim', ['posts:Praça de alimentação']],
+    ['cafe', ['posts:Praça de alimentação']],
+    // Words start words: not found inside one, nor in markup.
+    ['logia', []],
+    ['img', []],
+    ['png', []],
+    ['medicamentos', ['expositores:Farmácia São João']],
+    // Neither the unlisted activities, speakers and posts.
+    ['inativa', []],
+    ['recusado', []],
+    ['rascunho', []],
+    ['trabalho', []],
+    ['outro evento', []],
+  ])('"%s" finds %j', async (typed, expected) => {
+    expect((await find(typed)).sort()).toEqual([...expected].sort());
+  });
+
+  it('ranks a title match above a match in the summary only', async () => {
+    expect(await find('cardio')).toEqual([
+      'atividades:Cardiologia intervencionista',
+      'atividades:Ética médica na prática',
+    ]);
+  });
+
+  it.each(['"', 'ética"', '*', 'AND', 'a OR', 'NEAR(', '-x', "d'água", '^', '   '])(
+    'typed syntax "%s" is taken as words, never as a query',
+    async (typed) => {
+      await expect(BuscaModel().search(typed)).resolves.toBeInstanceOf(Array);
+    },
+  );
+
+  it('gives no query for text without letters or digits', () => {
+    expect(matchExpression(' -*" ')).toBeUndefined();
+    expect(matchExpression('Ética  médica')).toBe('"Ética"* "médica"*');
+  });
+
+  it("keeps the attendee's notes current as they are written, edited and removed", async () => {
+    const notes = MinhasAnotacoesModel();
+    await notes.salvar({ id: 0, texto: 'Levar o crachá' });
+    expect(await find('cracha')).toEqual(['notas:Levar o crachá']);
+    const [saved] = await notes.getAnotacoes();
+    await notes.salvar({ ...saved, texto: 'Levar a credencial' });
+    expect(await find('cracha')).toEqual([]);
+    expect(await find('credencial')).toEqual(['notas:Levar a credencial']);
+    await notes.delete(saved.id);
+    expect(await find('credencial')).toEqual([]);
+
+    settings().set(KEYS.dispositivo_id, 9);
+    await acoesUsuarios().setData({ atividade_id: 2, texto: 'Perguntar sobre stent', status: 1 }).note();
+    const [hit] = await BuscaModel().search('stent');
+    expect(hit).toMatchObject({ grupo: 'notas', detalhe: 'Cardiologia intervencionista' });
+    expect(hitTarget(hit)).toEqual({ route: 'page.atividade', params: { atividadeID: '2' } });
+  });
+
+  it('is built anew after a data update, and keeps the notes through a new setup', async () => {
+    await MinhasAnotacoesModel().salvar({ id: 0, texto: 'Nota que fica' });
+    serve(p, 'http://update/', {
+      ...SEARCH_DATA,
+      posts: [{ id: 1, titulo: 'Jantar de gala', post: '', status: 1 }],
+    });
+    await run((done) => Data().importData(done, 'http://update/'));
+    expect(await find('praca')).toEqual([]);
+    expect(await find('jantar')).toEqual(['posts:Jantar de gala']);
+
+    await setUp(p);
+    expect(await find('nota fica')).toEqual(['notas:Nota que fica']);
+  });
+
+  it('answers the text on view again when an update has built the index anew', async () => {
+    const state: SearchState = { texto: '', grupos: [], respondido: false };
+    const session = new SearchSession(state, BuscaModel());
+    const stop = onSearchIndexRebuilt(() => void session.type(state.texto));
+    await session.type('jantar');
+    expect(state.grupos).toEqual([]);
+    serve(p, 'http://update/', {
+      ...SEARCH_DATA,
+      posts: [{ id: 1, titulo: 'Jantar de gala', post: '', status: 1 }],
+    });
+    await run((done) => Data().importData(done, 'http://update/'));
+    await expect
+      .poll(() => state.grupos.map((g) => g.hits.map((h) => h.titulo)))
+      .toEqual([['Jantar de gala']]);
+    stop();
+  });
+
+  it('builds the index on first use when the database has none', async () => {
+    for (const t of ['busca_atividades', 'busca_notas']) await API_DB().query(`DROP TABLE ${t}`);
+    expect(await find('angela')).toEqual(['participantes:ÂNGELA SIMÕES']);
+  });
+
+  it('leads each kind of result to its screen', () => {
+    const hit = (over: Partial<SearchHit>): SearchHit => ({
+      grupo: 'atividades',
+      id: 7,
+      titulo: '',
+      detalhe: '',
+      quando: '',
+      atividade_id: null,
+      expositor_id: null,
+      ...over,
+    });
+    expect(
+      [
+        hit({}),
+        hit({ grupo: 'participantes' }),
+        hit({ grupo: 'expositores' }),
+        hit({ grupo: 'posts' }),
+        hit({ grupo: 'notas' }),
+        hit({ grupo: 'notas', expositor_id: 3 }),
+      ].map(hitTarget),
+    ).toEqual([
+      { route: 'page.atividade', params: { atividadeID: '7' } },
+      { route: 'page.participante', params: { participanteID: '7' } },
+      { route: 'page.expositor', params: { expositorID: '7' } },
+      { route: 'page.conteudo-post', params: { post: '7' } },
+      { route: 'page.minhas-anotacoes', params: {} },
+      { route: 'page.expositor', params: { expositorID: '3' } },
+    ]);
+  });
+});
+
+describe('search per keystroke', () => {
+  it('drops an answer that arrives after a newer keystroke was answered', async () => {
+    const pending = new Map<string, (hits: SearchHit[]) => void>();
+    const source = {
+      search: (typed: string) => new Promise<SearchHit[]>((resolve) => pending.set(typed, resolve)),
+    };
+    const state: SearchState = { texto: '', grupos: [], respondido: false };
+    const session = new SearchSession(state, source);
+    const hit = (titulo: string): SearchHit => ({
+      grupo: 'atividades',
+      id: 1,
+      titulo,
+      detalhe: '',
+      quando: '',
+      atividade_id: null,
+      expositor_id: null,
+    });
+    const first = session.type('c');
+    const second = session.type('ca');
+    pending.get('ca')!([hit('Cardiologia')]);
+    await second;
+    pending.get('c')!([hit('Cardiologia'), hit('Cirurgia')]);
+    await first;
+    expect(state.grupos.map((g) => g.hits.map((h) => h.titulo))).toEqual([['Cardiologia']]);
+    expect(state.texto).toBe('ca');
+  });
+});
