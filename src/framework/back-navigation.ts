@@ -63,6 +63,8 @@ export interface PhoneBack {
   home: string;
   /** Routes where a back step does nothing (the start-up screens). */
   stays(route: string): boolean;
+  /** Closes what is open on top; the page's own by default. */
+  closeTop?: () => boolean;
 }
 
 /**
@@ -70,11 +72,13 @@ export interface PhoneBack {
  * back one screen, or home when the screen was opened without a screen before it.
  */
 export async function phoneBack(p: PhoneBack): Promise<void> {
-  if (closeTop()) return;
+  if ((p.closeTop ?? closeTop)()) return;
   const here = p.here();
   if (here === p.home) return p.exit();
   if (p.stays(here)) return;
-  if (await p.navigation.back()) return;
+  // Never back into the start-up screens (a reload through the setup leaves them behind).
+  const before = p.navigation.previous();
+  if (before !== undefined && !p.stays(before) && (await p.navigation.back())) return;
   const home: RouteLocationRaw = { name: p.home };
   await p.navigation.redirect(home);
 }

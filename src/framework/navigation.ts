@@ -245,13 +245,10 @@ export interface Navigation {
   go(to: RouteLocationRaw): Promise<void>;
   /** Opens a route in place of the screen on view (a screen that sends the attendee on). */
   redirect(to: RouteLocationRaw): Promise<void>;
+  /** The name of the route one step back in the app's history, if there is one. */
+  previous(): string | undefined;
   /** One screen back; false when there is none to go back to. */
   back(): Promise<boolean>;
-}
-
-interface NavManager {
-  canGoBack(deep?: number): boolean;
-  goBack(): void;
 }
 
 /**
@@ -275,17 +272,27 @@ export function installNavigation(
     buildFreshRoutesAnew(router, stacks, kept);
     hideWhatTheRouteDoesNotName(router, kept, settled);
   }
-  const nav = app.runWithContext(() => inject<NavManager>('navManager'));
+  /**
+   * The step back is read from the router's own history entry, which the browser keeps across a
+   * reload; the toolkit's count of steps starts again whenever it clears its stack, and then
+   * finds no step back from a screen that has one.
+   */
+  const previous = (): string | undefined => {
+    const back = (router.options.history.state as Partial<EntryState> | null)?.back;
+    if (typeof back !== 'string') return undefined;
+    const before = router.resolve(back);
+    return before.matched.length > 0 && typeof before.name === 'string' ? before.name : undefined;
+  };
   return {
     go: (to) => queue.enqueue(() => router.push(to)),
     redirect: (to) => queue.enqueue(() => router.replace(to)),
+    previous,
     back: async () => {
       let went = false;
       await queue.enqueue(async () => {
-        if (!nav?.canGoBack()) return;
+        if (previous() === undefined) return;
         went = true;
-        nav.goBack();
-        // goBack starts the move without handing out its end; wait for the address to change.
+        // A step back through the browser's history, as its own back button takes.
         await new Promise<void>((resolve) => {
           const stop = router.afterEach(() => {
             stop();
@@ -295,6 +302,7 @@ export function installNavigation(
             stop();
             resolve();
           }, MAX_WAIT_MS);
+          router.back();
         });
       });
       return went;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from './acoes-usuario';
 import { API_DB } from './database';
 import { Data } from './data';
-import { BACKUP_KEY, OwnRowsBackup } from './own-rows';
+import { BACKUP_KEY, OwnRowsBackup, restoredRow } from './own-rows';
 import { PARAMETERS } from './parameters';
 import { KEYS, settings } from './settings';
 import { MinhasAnotacoesModel } from '../modules/minhas-anotacoes/MinhasAnotacoesModel';
@@ -54,23 +54,35 @@ describe('the copy of the own rows outside the WebView', () => {
     expect(copied(p).favoritos).toMatchObject([{ atividade_id: 10, enviado: 0, dispositivo_id: 77 }]);
     expect(copied(p).anotacoes).toMatchObject([{ texto: 'Levar crachá', dispositivo_id: null }]);
 
-    // The phone reclaims the storage before the upload: settings and database are gone.
+    // The phone reclaims the storage before the upload: settings and database are gone, the
+    // device's id and token with them.
     p = phone(p.backup);
     await setup();
-    expect(await rows('SELECT atividade_id, status, enviado, dispositivo_id FROM favoritos')).toEqual([
-      { atividade_id: 10, status: 1, enviado: 0, dispositivo_id: 77 },
-    ]);
+    // The favourite is nobody's until the upload knows this phone's device; the note stays free.
+    expect(
+      await rows('SELECT atividade_id, status, enviado, dispositivo_id, usuario_id FROM favoritos'),
+    ).toEqual([{ atividade_id: 10, status: 1, enviado: 0, dispositivo_id: 0, usuario_id: null }]);
     expect(await rows('SELECT texto, dispositivo_id, usuario_id FROM anotacoes')).toEqual([
       { texto: 'Levar crachá', dispositivo_id: null, usuario_id: null },
     ]);
 
-    // Uploaded: the copy keeps only the note, so a later loss does not send the favourite again.
-    p.http.on(PARAMETERS.url + 'web-service/save-my-actions', () => ({
-      status: 200,
-      body: '{"status":true}',
-    }));
+    // Registered again, the device sends the favourite as its own, with its own token.
+    settings().set(KEYS.dispositivo_id, 78);
+    settings().set(KEYS.device_token, 'token-do-aparelho-78');
+    const sent: URL[] = [];
+    p.http.on(PARAMETERS.url + 'web-service/save-my-actions', (url) => {
+      sent.push(new URL(url));
+      return { status: 200, body: '{"status":true}' };
+    });
     await acoesUsuarios().syncActions();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].searchParams.get('token_dispositivo')).toBe('token-do-aparelho-78');
+    const upload = JSON.parse(sent[0].searchParams.get('data_device') ?? '{}') as { data: string };
+    expect(JSON.parse(upload.data)).toMatchObject([
+      { atividade_id: 10, dispositivo_id: 78, usuario_id: null },
+    ]);
     await OwnRowsBackup().save();
+    // Uploaded: the copy keeps only the note, so a later loss does not send the favourite again.
     expect(copied(p).favoritos).toEqual([]);
     expect(copied(p).anotacoes).toHaveLength(1);
   });
@@ -103,5 +115,40 @@ describe('the copy of the own rows outside the WebView', () => {
         .anotacoes.map((r) => r.texto)
         .sort(),
     ).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('a row coming back from the copy', () => {
+  it.each([
+    [
+      "a device's unsent favourite",
+      'favoritos',
+      { dispositivo_id: 77, usuario_id: null, enviado: 0 },
+      { dispositivo_id: 0, usuario_id: null, enviado: 0 },
+    ],
+    [
+      "a user's unsent rating",
+      'avaliacoes',
+      { dispositivo_id: null, usuario_id: 5, enviado: 0 },
+      { dispositivo_id: 0, usuario_id: null, enviado: 0 },
+    ],
+    [
+      'a free note',
+      'anotacoes',
+      { dispositivo_id: null, usuario_id: null, enviado: 1 },
+      { dispositivo_id: null, usuario_id: null, enviado: 1 },
+    ],
+    [
+      'a free note never saved as sent',
+      'anotacoes',
+      { dispositivo_id: null, usuario_id: null, enviado: 0 },
+      { dispositivo_id: null, usuario_id: null, enviado: 0 },
+    ],
+  ])('%s', (_name, table, row, expected) => {
+    expect(restoredRow(table, { id: 3, atividade_id: 10, ...row })).toEqual({
+      id: 3,
+      atividade_id: 10,
+      ...expected,
+    });
   });
 });

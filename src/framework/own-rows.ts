@@ -35,6 +35,23 @@ export function writeBackSteps(byTable: Map<string, InputRow[]>, structures: Tab
   return steps;
 }
 
+/** A free note: the notes screen's own, with neither a user nor a device (not even 0). */
+function isFreeNote(table: string, row: InputRow): boolean {
+  return table === 'anotacoes' && row.dispositivo_id === null && row.usuario_id === null;
+}
+
+/**
+ * A row as it comes back from the copy. The tokens of its user or device went with the reclaimed
+ * storage, and the backend takes no row of an owner without its token (nor the other rows sent
+ * with it), so an unsent row comes back as nobody's yet: the upload gives it this phone's device,
+ * and a sign-in gives it the user, as for a row recorded before either was known. Free notes stay
+ * as they were.
+ */
+export function restoredRow(table: string, row: InputRow): InputRow {
+  if (isFreeNote(table, row) || row.enviado !== 0) return row;
+  return { ...row, usuario_id: null, dispositivo_id: 0 };
+}
+
 /** Key of the copy in the backup store: table name -> its own rows. */
 export const BACKUP_KEY = 'acoes-proprias';
 
@@ -91,7 +108,9 @@ export class OwnRowsBackupService {
       if (!Array.isArray(rows)) continue;
       byTable.set(
         table,
-        rows.filter((r): r is InputRow => r !== null && typeof r === 'object' && !Array.isArray(r)),
+        rows
+          .filter((r): r is InputRow => r !== null && typeof r === 'object' && !Array.isArray(r))
+          .map((r) => restoredRow(table, r)),
       );
     }
     const steps = writeBackSteps(byTable, settings().getObject<TableStructures>(KEYS.tables) ?? {});

@@ -124,6 +124,16 @@ async function expectAllFourShown(page: Page, a: { id: number; title: string }, 
   await expect(sheet(page)).toHaveCount(0);
 }
 
+/** A free note (the notes screen's own, kept on the phone only), shown once saved. */
+async function addFreeNote(page: Page, text: string): Promise<void> {
+  const notes = await fromMenu(page, 'Anotações');
+  await notes.getByRole('button', { name: 'Adicionar Anotação' }).click();
+  const prompt = page.getByRole('alertdialog');
+  await prompt.getByRole('textbox', { name: 'Anotação' }).fill(text);
+  await prompt.getByRole('button', { name: 'Salvar' }).click();
+  await expect(notes.locator('article.note .text')).toHaveText([text]);
+}
+
 async function expectAgenda(page: Page, titles: string[]): Promise<void> {
   const agenda = await fromMenu(page, 'Minha Agenda');
   await expect(agenda.locator('ion-item.favourite h2')).toHaveText(titles);
@@ -184,12 +194,7 @@ test.describe('nothing the attendee recorded is lost', () => {
       .poll(() => localDb(page, 'SELECT enviado FROM favoritos WHERE atividade_id = ?', [ANTIBIOGRAMA.id]))
       .toEqual([{ enviado: 0 }]);
     // A free note, kept on the phone only.
-    const notes = await fromMenu(page, 'Anotações');
-    await notes.getByRole('button', { name: 'Adicionar Anotação' }).click();
-    const prompt = page.getByRole('alertdialog');
-    await prompt.getByRole('textbox', { name: 'Anotação' }).fill('Levar o crachá');
-    await prompt.getByRole('button', { name: 'Salvar' }).click();
-    await expect(notes.locator('article.note .text')).toHaveText(['Levar o crachá']);
+    await addFreeNote(page, 'Levar o crachá');
     const before = await actionRows(page);
 
     // A new app version: its label has never been set up on this phone.
@@ -213,6 +218,75 @@ test.describe('nothing the attendee recorded is lost', () => {
         intervals: [2000],
       })
       .toEqual([...allFour(GASOMETRIA, 'Revisar o caso 2'), action('favoritos', ANTIBIOGRAMA.id)]);
+  });
+
+  test('storage the phone reclaims: the unsent favourite and the free note come back from the native store and are sent', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await startApp(page);
+    // The backend away: what is recorded now stays on the phone only.
+    await context.route(`${BACKEND}**`, (r) => r.abort('connectionrefused'));
+    const s = await activity(page, ANTIBIOGRAMA);
+    await tab(s, 'Agendar').click();
+    await expect(tab(s, 'Desagendar')).toHaveAttribute('aria-pressed', 'true');
+    await addFreeNote(page, 'Levar o crachá');
+    // The copy in the native key-value store (Capacitor keeps it in the page's storage on the web).
+    const copy = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('CapacitorStorage.acoes-proprias') ?? '{}') as Record<
+            string,
+            Row[]
+          >,
+      );
+    await expect
+      .poll(async () => {
+        const c = await copy();
+        return [c.favoritos?.map((r) => r.atividade_id), c.anotacoes?.map((r) => r.texto)];
+      })
+      .toEqual([[ANTIBIOGRAMA.id], ['Levar o crachá']]);
+
+    // The phone reclaims the WebView's storage: the database files and the app's settings go,
+    // the native store stays. Done from another page of the origin, once the app's worker is gone.
+    await page.goto('./icons/icon.svg');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      for (const name of names) {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            await root.removeEntry(name, { recursive: true });
+            break;
+          } catch (e) {
+            if (attempt > 50) throw e;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
+      }
+      for (const key of Object.keys(localStorage))
+        if (!key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
+    });
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/page\/home/, { timeout: 60_000 });
+    await expectAgenda(page, [ANTIBIOGRAMA.title]);
+    const notesAfter = await fromMenu(page, 'Anotações');
+    await expect(notesAfter.locator('article.note .text')).toHaveText(['Levar o crachá']);
+
+    // Back online, the favourite goes under the device this phone registers now.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.reload();
+    await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
+    const device = await stored(page, 'dispositivo_id');
+    await expect
+      .poll(() => backendActions('dispositivo_id', device), {
+        timeout: UPLOAD_PERIOD_MS + 30_000,
+        intervals: [2000],
+      })
+      .toEqual([action('favoritos', ANTIBIOGRAMA.id)]);
   });
 
   test('signing up keeps what was recorded before and sends it under the new account', async ({ page }) => {

@@ -302,6 +302,20 @@ test.describe('the screen on view is the one the address names', () => {
       await expect(page).toHaveURL(/participantes$/);
       await expectOnView(page, 'Participantes');
     }
+    // The note prompt, a popup: closed, and no note written.
+    await typeAddress(page, 'minhas-anotacoes');
+    await expectOnView(page, 'Anotações');
+    const notes = await screen(page).locator('article.note').count();
+    const popup = page.getByRole('alertdialog');
+    for (const back of [() => page.goBack(), () => phoneBack(page)]) {
+      await screen(page).getByRole('button', { name: 'Adicionar Anotação' }).click();
+      await expect(popup).toBeVisible();
+      await back();
+      await expect(popup).toHaveCount(0);
+      await expect(page).toHaveURL(/minhas-anotacoes$/);
+      await expectOnView(page, 'Anotações');
+    }
+    await expect(screen(page).locator('article.note')).toHaveCount(notes);
     // An activity with its rating sheet.
     await typeAddress(page, 'atividade/41');
     await expectOnView(page, EVENT, /Biomarcadores/);
@@ -318,6 +332,8 @@ test.describe('the screen on view is the one the address names', () => {
       await expect(page).toHaveURL(/atividade\/41$/);
       await expectOnView(page, EVENT, /Biomarcadores/);
     }
+    await phoneBack(page);
+    await expectOnView(page, 'Anotações');
     await phoneBack(page);
     await expectOnView(page, 'Participantes');
     await phoneBack(page);

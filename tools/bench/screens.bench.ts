@@ -6,7 +6,7 @@
 //                     2,000 ms (the screen's own entry counts there); overlay_hid_late_ms is how late
 //                     the overlay actually began to hide (a busy main thread delays it);
 //                     longest_task_ms is the longest main-thread task from the tap until the day's
-//                     list is complete
+//                     list is complete (0: none of 50 ms or more, the shortest the browser reports)
 //   speakers-visible  the same for the tap on "Palestrantes" on the home screen and that screen's
 //                     own 1,000 ms overlay
 import { chromium, type Page } from '@playwright/test';
@@ -105,10 +105,13 @@ async function timeToRows(page: Page, selector: string, tap: () => Promise<void>
 }
 
 async function longestTask(page: Page, from: number, to: number): Promise<number> {
-  const tasks = await page.evaluate(() => (window as unknown as Watched).__longtasks);
-  return tasks
-    .filter((t) => t.start + t.duration >= from && t.start <= to)
-    .reduce((m, t) => Math.max(m, t.duration), 0);
+  const tasks = (await page.evaluate(() => (window as unknown as Watched).__longtasks)).filter(
+    (t) => t.start + t.duration >= from && t.start <= to,
+  );
+  log(
+    `long tasks after the tap: ${tasks.map((t) => `${round(t.start - from, 0)}+${round(t.duration, 0)}`).join(' ')}`,
+  );
+  return tasks.reduce((m, t) => Math.max(m, t.duration), 0);
 }
 
 /** When the rows matching `selector` stopped growing (the whole list rendered), in the page's clock. */

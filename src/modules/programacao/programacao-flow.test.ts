@@ -8,10 +8,15 @@ import {
   clickFilterSelectAll,
   filterFromSelection,
   groupByDay,
+  growSchedule,
+  inSteps,
   newFilterState,
   newScheduleState,
   openFilter,
   openSchedule,
+  renderedRows,
+  renderedSteps,
+  ROWS_PER_FRAME,
   storeSelection,
   type FilterState,
 } from './programacao-flow';
@@ -126,6 +131,104 @@ describe('schedule screen load', () => {
     };
     await openSchedule(state, failing, installTimers()).done;
     expect(state).toMatchObject({ dias: null, atividades: {}, exibirTela: true });
+  });
+});
+
+describe('a long schedule rendered a step a frame', () => {
+  const DAYS = ['2019-07-04', '2019-07-05', '2019-07-06'];
+  // Two and a half steps on the first day, one step on the second, a few rows on the third.
+  const SIZES = [ROWS_PER_FRAME * 2 + 10, ROWS_PER_FRAME, 3];
+
+  beforeEach(async () => {
+    installTestPlatform();
+    await prepareSchedule();
+    let id = 0;
+    const rows = DAYS.flatMap((day, d) =>
+      Array.from({ length: SIZES[d] }, (_, i) => {
+        id++;
+        const minutes = String(i % 60).padStart(2, '0');
+        const hour = String(8 + Math.floor(i / 60)).padStart(2, '0');
+        return activity({ id, titulo: `A${id}`, data_hora_inicio: `${day} ${hour}:${minutes}:00` });
+      }),
+    );
+    await insert('atividades', rows);
+  });
+
+  /** The ids each day renders after each frame, and whether the screen asked for another frame. */
+  async function frames(state: ReturnType<typeof newScheduleState>, onFrame?: (n: number) => void) {
+    const seen: number[][] = [];
+    await growSchedule(state, async () => {
+      seen.push(DAYS.map((d) => renderedRows(state, d).length));
+      onFrame?.(seen.length);
+    });
+    return seen;
+  }
+
+  it('paints the day on view first, then the others, keeping each day whole and in order', async () => {
+    const state = newScheduleState();
+    await openSchedule(state, ProgramacaoModel(), installTimers()).done;
+    const full = DAYS.map((d) => (state.atividades?.[d] ?? []).map((r) => r.id));
+    expect(renderedRows(state, DAYS[0])).toEqual([]);
+
+    const seen = await frames(state);
+    const step = ROWS_PER_FRAME;
+    expect(seen).toEqual([
+      [step, 0, 0],
+      [step * 2, 0, 0],
+      [SIZES[0], 0, 0],
+      [SIZES[0], step, 0],
+      [SIZES[0], step, 3],
+    ]);
+    expect(DAYS.map((d) => renderedRows(state, d).map((r) => r.id))).toEqual(full);
+    // The order is the query's: by start time within each day.
+    expect(full[0].slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('renders in steps that stay the same arrays as more are added', async () => {
+    const state = newScheduleState();
+    await openSchedule(state, ProgramacaoModel(), installTimers()).done;
+    const steps = inSteps(state.atividades);
+    const day = DAYS[0];
+    const seen: ActivityRow[][][] = [];
+    await growSchedule(state, async () => void seen.push(renderedSteps(state, steps, day)));
+    expect(seen[0]).toHaveLength(1);
+    expect(seen[1][0]).toBe(seen[0][0]);
+    expect(seen[2]).toHaveLength(3);
+    expect(seen[2][1]).toBe(seen[1][1]);
+    expect(seen[2].flat()).toEqual(state.atividades?.[day]);
+  });
+
+  it('a day selected meanwhile comes next, and a new entry starts again from nothing', async () => {
+    const state = newScheduleState();
+    await openSchedule(state, ProgramacaoModel(), installTimers()).done;
+    const seen = await frames(state, (n) => {
+      if (n === 1) state.day = DAYS[2];
+    });
+    expect(seen.slice(0, 3)).toEqual([
+      [ROWS_PER_FRAME, 0, 0],
+      [ROWS_PER_FRAME, 0, 3],
+      [ROWS_PER_FRAME * 2, 0, 3],
+    ]);
+
+    // Leaving for the filter and searching again: nothing of the old rendering is kept.
+    const timers = { sleep: () => new Promise<void>(() => undefined), every: () => () => undefined };
+    openSchedule(state, ProgramacaoModel(), timers);
+    expect(state.rendered).toEqual({});
+    expect(await frames(state)).toEqual([]);
+  });
+
+  it('a data update keeps what is rendered and renders the new rows too', async () => {
+    const state = newScheduleState();
+    const { reload, done } = openSchedule(state, ProgramacaoModel(), installTimers());
+    await done;
+    await frames(state);
+    await insert('atividades', [
+      activity({ id: 999, titulo: 'Nova', data_hora_inicio: '2019-07-05 23:00:00' }),
+    ]);
+    await reload();
+    expect(renderedRows(state, DAYS[1])).toHaveLength(ROWS_PER_FRAME);
+    expect(await frames(state)).toEqual([[SIZES[0], ROWS_PER_FRAME + 1, 3]]);
+    expect(renderedRows(state, DAYS[1]).at(-1)?.titulo).toBe('Nova');
   });
 });
 

@@ -87,10 +87,70 @@ export interface ScheduleState {
   day: string | null;
   /** null: no activity matched; empty before the first load. */
   atividades: Record<string, ActivityRow[]> | null;
+  /** How many of each day's rows are rendered so far: a long day is rendered over several frames. */
+  rendered: Record<string, number>;
 }
 
 export function newScheduleState(): ScheduleState {
-  return { exibirTela: false, dias: null, day: null, atividades: {} };
+  return { exibirTela: false, dias: null, day: null, atividades: {}, rendered: {} };
+}
+
+/** Rows added to the rendered part of a day each frame: more than a screenful, a short task. */
+export const ROWS_PER_FRAME = 15;
+
+/**
+ * Each day's rows cut into steps of `ROWS_PER_FRAME`, in the day's order. A step is kept whole
+ * (the same array) while the rows stay, so a step already on screen is not rendered again when
+ * the next one is added.
+ */
+export function inSteps(lists: Record<string, ActivityRow[]> | null): Record<string, ActivityRow[][]> {
+  const out: Record<string, ActivityRow[][]> = {};
+  for (const [day, list] of Object.entries(lists ?? {})) {
+    const steps: ActivityRow[][] = [];
+    for (let i = 0; i < list.length; i += ROWS_PER_FRAME) steps.push(list.slice(i, i + ROWS_PER_FRAME));
+    out[day] = steps;
+  }
+  return out;
+}
+
+/** The steps of a day rendered now. */
+export function renderedSteps(
+  state: ScheduleState,
+  steps: Record<string, ActivityRow[][]>,
+  day: string,
+): ActivityRow[][] {
+  return (steps[day] ?? []).slice(0, Math.ceil((state.rendered[day] ?? 0) / ROWS_PER_FRAME));
+}
+
+/** The rows of a day rendered now, in the day's order. */
+export function renderedRows(state: ScheduleState, day: string): ActivityRow[] {
+  const list = state.atividades?.[day] ?? [];
+  const count = state.rendered[day] ?? 0;
+  return count >= list.length ? list : list.slice(0, count);
+}
+
+/** The day whose rendered part grows next: the day on view, then the others in date order. */
+function dayToGrow(state: ScheduleState): string | undefined {
+  const lists = state.atividades ?? {};
+  const days = Object.keys(lists);
+  const unfinished = (d: string) => (state.rendered[d] ?? 0) < lists[d].length;
+  if (state.day !== null && lists[state.day] && unfinished(state.day)) return state.day;
+  return days.find(unfinished);
+}
+
+/**
+ * Renders the schedule shown on screen a step at a time, one step a frame, the day on view
+ * first: the first rows of a long day are painted at once and no step holds the screen long.
+ * Ends when every day is rendered in full or the content is no longer shown (a new entry
+ * starts it again).
+ */
+export async function growSchedule(state: ScheduleState, nextFrame: () => Promise<void>): Promise<void> {
+  for (;;) {
+    const day = state.exibirTela ? dayToGrow(state) : undefined;
+    if (day === undefined) return;
+    state.rendered[day] = (state.rendered[day] ?? 0) + ROWS_PER_FRAME;
+    await nextFrame();
+  }
 }
 
 /** Both queries side by side; each result is applied when it comes. A failed one changes nothing. */
@@ -125,6 +185,7 @@ export function openSchedule(
   state.exibirTela = false;
   state.day = null;
   state.atividades = {};
+  state.rendered = {};
   const filter = storedFilter();
   const reload = () => loadSchedule(state, filter, model);
   const done = Promise.all([
