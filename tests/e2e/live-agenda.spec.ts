@@ -264,7 +264,7 @@ test.describe('the live congress', () => {
     await agenda.getByText('2 atividades da sua agenda mudaram').click();
     await expect(page).toHaveURL(/#\/page\/agenda-mudancas$/);
     const list = screen(page);
-    await expectWholeTitle(page, 'Mudanças na agenda');
+    await expectWholeTitle(page, 'Mudanças');
     await expect(list.getByRole('heading', { name: title(BIOINFO) })).toBeVisible();
     const movedItem = list.locator('ion-item').filter({ hasText: title(BIOINFO) });
     await expect(movedItem).toContainText(/Início:\s*04\/07 09:00\s*04\/07 09:20/);

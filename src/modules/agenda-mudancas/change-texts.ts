@@ -2,7 +2,8 @@
 import { formatData, formatHora } from '../../framework/dates';
 import type { AgendaChange, ChangedField } from './agenda-diff';
 
-export const CHANGES_TITLE = 'Mudanças na agenda';
+// Shows whole in a 360 px bar beside the menu, search and back buttons.
+export const CHANGES_TITLE = 'Mudanças';
 export const NO_CHANGES = 'Nenhuma mudança na sua agenda.';
 export const WITHDRAWN = 'Cancelada';
 export const DELETED = 'Removida da programação';
