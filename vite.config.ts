@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/framework/build-settings.ts';
 import { contentPolicy } from './tools/content-policy.ts';
 import { demoAddresses } from './tools/demo-addresses.ts';
+import { earlyDatabase } from './tools/early-database.ts';
 import { digestMasterPassword } from './tools/master-digest.ts';
 
 // Before Vite reads the environment: the bundle gets the digest, never the password.
@@ -151,6 +152,7 @@ export default defineConfig({
     vue(),
     splitIonicWrappers(),
     contentSecurityPolicy(),
+    earlyDatabase(),
     demoAddresses(readBuildSettings({ ...process.env }).backendUrl),
     // Installable and usable offline: the service worker precaches the app shell, the database
     // engine (worker and .wasm) and the packaged schema and initial data, and keeps the event's

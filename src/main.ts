@@ -26,6 +26,7 @@ import { ionicNoticeUi } from './framework/notices-ionic';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
 import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
+import { checkDatabaseEarly } from './modules/setup/setup-flow';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { phoneBackButton, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
@@ -128,6 +129,8 @@ async function start(): Promise<void> {
   );
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
   setNoticeUi(ionicNoticeUi);
+  // Queued ahead of the shell's own reads: the first screen waits for it.
+  checkDatabaseEarly();
   // Heard before the shell's first data check, so no update passes unobserved.
   watchAgenda();
   MainCtrl();

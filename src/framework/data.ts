@@ -204,10 +204,13 @@ export class DataService {
           .then(async () => {
             done++;
             if (this.setProgress(done, tables.length) === 100) {
-              for (const index of READ_INDEXES)
-                await API_DB()
-                  .query(index)
-                  .catch(() => undefined);
+              await Promise.all(
+                READ_INDEXES.map((index) =>
+                  API_DB()
+                    .query(index)
+                    .catch(() => undefined),
+                ),
+              );
               settings().set(KEYS.tables, structures);
               await platform().timers.sleep(PARAMETERS.delay_after_create_structure);
               viewState().acao.create = true;

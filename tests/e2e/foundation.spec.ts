@@ -11,6 +11,10 @@ test.describe('local database in the browser', () => {
     expect(warnings.filter((w) => /OPFS|transaction error/.test(w))).toEqual([]);
     const stored = await page.evaluate(() => localStorage.getItem('congresso:last_sync'));
     expect(stored).toBe('1');
+    // The worker the page's head started (in the build) is the one the app uses: no second engine.
+    expect(page.workers().map((w) => w.url().replace(/^.*\//, ''))).toEqual([
+      expect.stringMatching(/^sqlite\.worker/),
+    ]);
   });
 
   test('a second tab shows a clear message instead of a broken screen', async ({ context }) => {

@@ -61,12 +61,15 @@ export class LoadDataService {
     const eventoId = settings().get(KEYS.evento_id);
     const model = EventosModel();
     return (async () => {
+      // Both reads at once; the event is still taken first.
+      const parametros = model.lastParametros(eventoId);
+      parametros.catch(() => undefined); // heard below, unless the event's read fails first
       const events = await model.listAll({ id: eventoId });
       const evento = events[0] ?? {};
       vs.evento = evento;
       this.data.evento = evento;
       // An event without parameters still loads, with empty ones, so its screen moves on.
-      const raw = (await model.lastParametros(eventoId)) ?? {};
+      const raw = (await parametros) ?? {};
       this.data.parametros = raw;
       this.decryptParametros(raw);
       settings().set(KEYS.data, this.data);

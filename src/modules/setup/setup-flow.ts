@@ -39,6 +39,33 @@ async function tablesInPlace(): Promise<boolean> {
   return Number(found?.n) === names.length;
 }
 
+/** What a start needs to know of the database before it moves on. */
+interface DatabaseCheck {
+  persistent: boolean;
+  tablesInPlace: boolean;
+}
+
+function checkDatabase(): Promise<DatabaseCheck> {
+  // Both asked at once: the table count is queued right behind the open.
+  return Promise.all([API_DB().persistent(), tablesInPlace()]).then(([persistent, tables]) => ({
+    persistent,
+    tablesInPlace: tables,
+  }));
+}
+
+let earlyCheck: Promise<DatabaseCheck> | undefined;
+
+/**
+ * Asks the setup screen's question of the database as the app starts, ahead of the shell's
+ * own reads (menus, unsent actions, reminders), which would otherwise hold the start in the
+ * statement queue. Only where the version is recorded: otherwise the screen builds anyway.
+ */
+export function checkDatabaseEarly(): void {
+  if (!versionRecorded()) return;
+  earlyCheck = checkDatabase();
+  earlyCheck.catch(() => undefined); // the setup screen hears of it
+}
+
 /**
  * Records the version (unless the database cannot persist: it is then built again at every
  * start), ends the setup run and opens the event screen.
@@ -87,9 +114,14 @@ export async function startSetup(): Promise<boolean> {
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
   let persistent = true;
   let built = versionRecorded();
+  const check = earlyCheck;
+  earlyCheck = undefined;
   try {
-    persistent = await API_DB().persistent();
-    if (built) built = persistent && (await tablesInPlace());
+    if (built) {
+      const found = await (check ?? checkDatabase());
+      persistent = found.persistent;
+      built = persistent && found.tablesInPlace;
+    } else persistent = await API_DB().persistent();
   } catch {
     // A database that cannot be read cannot be built either; go on as before.
   }

@@ -8,7 +8,13 @@ import { installTestPlatform, until, type TestPlatform } from '../../testing/nod
 import { afterEventLoaded, selectEvent } from './event-flow';
 import { EventosModel } from './EventosModel';
 import { decodeParameters, LoadData } from './LoadData';
-import { NO_STORAGE_MESSAGE, OLD_WEBVIEW_NOTICE, OLD_WEBVIEW_TITLE, startSetup } from './setup-flow';
+import {
+  checkDatabaseEarly,
+  NO_STORAGE_MESSAGE,
+  OLD_WEBVIEW_NOTICE,
+  OLD_WEBVIEW_TITLE,
+  startSetup,
+} from './setup-flow';
 import { setPlatform } from '../../framework/platform';
 import { openMemoryEngine } from '../../platform/sqlite/in-process-engine';
 
@@ -95,6 +101,30 @@ describe('setup screen', () => {
     await until(() => p.navigator.visits.length > 0);
     expect(viewState().acao.finish).toBe(true);
     expect(await EventosModel().listAll()).not.toEqual([]);
+  });
+});
+
+describe('the check asked as the app starts', () => {
+  it('answers the first visit of the setup screen only; a later visit checks the database anew', async () => {
+    const p = installTestPlatform();
+    await buildDatabase(p);
+    settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
+    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+    checkDatabaseEarly();
+    expect(await startSetup()).toBe(false);
+    // The developer screen's reload opens the setup screen again, after a table was lost.
+    await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
+    expect(await startSetup()).toBe(true);
+    await until(() => viewState().acao.finish === true);
+    expect(await EventosModel().listAll()).not.toEqual([]);
+  });
+
+  it('is not asked where the version was never set up: the screen builds anyway', async () => {
+    const p = installTestPlatform();
+    checkDatabaseEarly();
+    expect(p.engine()).toBeUndefined();
+    expect(await startSetup()).toBe(true);
+    await until(() => p.navigator.visits.length > 0);
   });
 });
 

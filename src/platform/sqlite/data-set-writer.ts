@@ -108,6 +108,9 @@ export async function parseDataSet(
     return -1;
   };
   const whole = () => parseJson(json);
+  // No longer than one group: one native parse, which costs less than scanning it here (the
+  // scan runs cold in a fresh worker: the packaged data took it over 100 ms on a first start).
+  if (n <= batchChars) return whole();
   let i = skip(0);
   if (json.charCodeAt(i) !== 0x7b) return whole();
   // No prototype: a member named "__proto__" stays a member, as JSON.parse keeps it.

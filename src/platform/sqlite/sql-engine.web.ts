@@ -35,7 +35,15 @@ let early: Worker | undefined;
  * the page is still starting the app. It opens nothing until asked.
  */
 export function startWorkerEarly(): void {
-  if (!early && typeof Worker !== 'undefined') early = newWorker();
+  if (!early && typeof Worker !== 'undefined') early = pageWorker() ?? newWorker();
+}
+
+/** The worker the page's own early script started, taken once. */
+function pageWorker(): Worker | undefined {
+  const page = globalThis as { __databaseWorker?: unknown };
+  const worker = page.__databaseWorker;
+  delete page.__databaseWorker;
+  return worker instanceof Worker ? worker : undefined;
 }
 
 function newWorker(): Worker {
