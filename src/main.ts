@@ -28,6 +28,7 @@ import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
 import { checkDatabaseEarly } from './modules/setup/setup-flow';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
+import { abandonEarlyDatabase } from './platform/sqlite/sql-engine.web';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { phoneBackButton, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 
@@ -72,10 +73,9 @@ async function showAlert(
 
 async function start(): Promise<void> {
   requestPersistentStorage();
-  if (!(await acquireTabLock(PARAMETERS.name))) {
-    createApp(BlockedTab).mount('#app');
-    return;
-  }
+  // The browser takes a while to answer; the app is put together meanwhile (its first route's
+  // code starts loading as the router is installed), and only the owner goes on to use it.
+  const owner = acquireTabLock(PARAMETERS.name);
   const router = createAppRouter({ closeTop: () => closeTop() });
   // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
   // The phone's back button is the app's own (below), not the toolkit's.
@@ -96,7 +96,12 @@ async function start(): Promise<void> {
           params: router.currentRoute.value.params as Record<string, string>,
         }),
         prefetch: (name) => {
-          for (const record of router.resolve({ name }).matched) {
+          // The route and its layout, found by name: a route with parameters cannot be resolved
+          // without them.
+          const records = router
+            .getRoutes()
+            .filter((r) => r.name === name || r.children.some((c) => c.name === name));
+          for (const record of records) {
             const load = record.components?.default;
             if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
           }
@@ -113,6 +118,11 @@ async function start(): Promise<void> {
     ),
   );
   setShellUi(ionicShellUi);
+  if (!(await owner)) {
+    abandonEarlyDatabase();
+    createApp(BlockedTab).mount('#app');
+    return;
+  }
   guardLinks(document);
   releaseDatabaseOnPageHide();
   installFilters(app);

@@ -86,12 +86,18 @@ export class ApiDb {
 
   /** Whether the open database outlives the page (false: in memory only). */
   async persistent(): Promise<boolean> {
-    return (await this.ready()).persistent;
+    return (await this.opened()).persistent;
   }
 
   /** Whether it is in memory because the WebView is too old for the database's storage. */
   async lacksSyncHandles(): Promise<boolean> {
-    return (await this.ready()).lacksSyncHandles === true;
+    return (await this.opened()).lacksSyncHandles === true;
+  }
+
+  private async opened(): Promise<SqlEngine> {
+    const engine = await this.ready();
+    await engine.whenOpen;
+    return engine;
   }
 
   fetchAll(result: QueryResult): Row[] {

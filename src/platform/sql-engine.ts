@@ -78,6 +78,12 @@ export interface SqlEngine {
   writeDataSetFrom(url: string, structures: StructureMap, options?: DataSetOptions): Promise<TableOutcome[]>;
   /** Stops every data set being downloaded or written; steps already written stay. */
   cancelDataSets(): void;
+  /**
+   * Where the engine hands itself over before its database has opened (statements issued
+   * meanwhile wait behind the open): resolves once it has, and `persistent` and
+   * `lacksSyncHandles` then say what was opened; rejects when nothing could be.
+   */
+  readonly whenOpen?: Promise<void>;
   /** False when the database lives in memory only and is gone with the page. */
   readonly persistent: boolean;
   /** True when it lives in memory because the WebView has no OPFS sync access handles (too old). */

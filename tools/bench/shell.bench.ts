@@ -4,6 +4,11 @@
 //                        mandated pauses (500 + 500 + 500 + 2000 + 1500 ms, and the home screen's
 //                        1000 ms before it reveals its content); offline, so no splash
 //   start-later          the same for a later start (minus 1500 + 1000 ms); offline, no splash
+//                        Both in a browser profile on disk, as an installed browser or the phone's
+//                        WebView keeps it. An off-the-record context keeps the database's files in
+//                        memory behind the browser process, where every write is a round trip
+//                        to it (about 1.3 ms here, against 0.04 ms on disk), so its figures
+//                        (`off_the_record_ms`) weigh the setup's writes some thirty times over.
 //   bundle-first-screen  gzipped JS and CSS fetched before the first screen shows, the SQLite
 //                        .wasm left out (the database worker's script is counted)
 //   update-longtask-home the longest main-thread task while a 50,000-row data version is
@@ -11,8 +16,9 @@
 //                        (PerformanceObserver 'longtask')
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path';
 import { generateRows } from '../generate-data';
@@ -32,11 +38,18 @@ const UPDATE_ROWS = 50_000;
  * A context where the network is gone for the app: the browser says so, and the backend is not
  * running yet. (Intercepting its requests instead would slow every request of the page.)
  */
-async function offlineContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    serviceWorkers: 'block',
-  });
+async function offlineContext(browser: Browser | 'profile'): Promise<BrowserContext> {
+  const options = { viewport: { width: 360, height: 740 }, serviceWorkers: 'block' } as const;
+  let context: BrowserContext;
+  if (browser === 'profile') {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-start-'));
+    context = await chromium.launchPersistentContext(dir, {
+      ...options,
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    });
+    context.on('close', () => rmSync(dir, { recursive: true, force: true }));
+  } else context = await browser.newContext(options);
   // Scripts as text: tsx would wrap the functions in helpers that the page does not have.
   await context.addInitScript({
     content: "Object.defineProperty(Navigator.prototype, 'onLine', { get() { return false; } });",
@@ -196,27 +209,46 @@ export const shellStart: Bench = {
     let backend: ChildProcess | undefined;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     try {
-      const first: StartRun[] = [];
-      const later: StartRun[] = [];
+      const runs = { profile: { first: [] as StartRun[], later: [] as StartRun[] } };
+      const offTheRecord = { first: [] as StartRun[], later: [] as StartRun[] };
       for (let i = 0; i < RUNS; i++) {
-        const context = await offlineContext(browser);
-        first.push(await start(context, base, ['Please wait while loading data']));
-        // The event screen says the data is ready at once when it already is.
-        later.push(
-          await start(context, base, [
-            'Aguarde enquanto carregamos os dados do',
-            'Dados carregados com sucesso',
-          ]),
-        );
-        await context.close();
+        for (const [where, into] of [
+          ['profile', runs.profile],
+          [browser, offTheRecord],
+        ] as const) {
+          const context = await offlineContext(where);
+          into.first.push(await start(context, base, ['Please wait while loading data']));
+          // The event screen says the data is ready at once when it already is.
+          into.later.push(
+            await start(context, base, [
+              'Aguarde enquanto carregamos os dados do',
+              'Dados carregados com sucesso',
+            ]),
+          );
+          await context.close();
+        }
       }
-      const firstMs = median(first.map((r) => r.ms)) - FIRST_PAUSES;
-      const laterMs = median(later.map((r) => r.ms)) - LATER_PAUSES;
+      const { first, later } = runs.profile;
+      const minus = (list: StartRun[], pauses: number) => round(median(list.map((r) => r.ms)) - pauses, 0);
       const bundle = first[0].bytes;
       const kb = (b: number) => round(b / 1024, 1);
       const figures: Figure[] = [
-        { figure: 'start-first', value: round(firstMs, 0), unit: 'ms', runs: RUNS, pauses_ms: FIRST_PAUSES },
-        { figure: 'start-later', value: round(laterMs, 0), unit: 'ms', runs: RUNS, pauses_ms: LATER_PAUSES },
+        {
+          figure: 'start-first',
+          value: minus(first, FIRST_PAUSES),
+          unit: 'ms',
+          runs: RUNS,
+          pauses_ms: FIRST_PAUSES,
+          off_the_record_ms: minus(offTheRecord.first, FIRST_PAUSES),
+        },
+        {
+          figure: 'start-later',
+          value: minus(later, LATER_PAUSES),
+          unit: 'ms',
+          runs: RUNS,
+          pauses_ms: LATER_PAUSES,
+          off_the_record_ms: minus(offTheRecord.later, LATER_PAUSES),
+        },
         {
           figure: 'bundle-first-screen',
           value: kb(bundle.main + bundle.worker),

@@ -114,6 +114,8 @@ export async function startSetup(): Promise<boolean> {
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
   let persistent = true;
   let built = versionRecorded();
+  // The event screen usually comes next: its code loads while the database answers.
+  if (built) platform().navigator.prefetch?.('page-sem-menu.set-evento');
   const check = earlyCheck;
   earlyCheck = undefined;
   try {

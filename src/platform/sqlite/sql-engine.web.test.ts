@@ -8,7 +8,9 @@ import { SqliteCore } from './sqlite-core';
 let core: SqliteCore;
 
 /** A worker stand-in on the same engine: replies, parts included, come later as messages do. */
-function fakePort(opened: { noSyncHandles?: boolean; warning?: string } = {}): WorkerPort & {
+function fakePort(
+  opened: { noSyncHandles?: boolean; warning?: string; persistent?: boolean } = {},
+): WorkerPort & {
   messages: number;
   parts: number;
 } {
@@ -79,6 +81,17 @@ describe('database engine over a worker', () => {
     await expect(failing).rejects.toBeInstanceOf(SqlError);
     expect(port.parts).toBe(2);
     expect((await next).rows).toEqual([{ n: 700 }]);
+  });
+
+  it('hands itself over before its open is answered: statements go with the open, and it tells what it opened', async () => {
+    const port = fakePort({ persistent: false });
+    const engine = WorkerSqlEngine.opening('db', port);
+    const read = engine.exec('SELECT count(*) AS n FROM t');
+    expect(engine.persistent).toBe(true); // not known yet
+    await engine.whenOpen;
+    expect(engine.persistent).toBe(false);
+    expect((await read).rows).toEqual([{ n: 700 }]);
+    expect(port.messages).toBe(1);
   });
 
   it.each([

@@ -56,6 +56,25 @@ function takeWorker(): Worker {
   return worker;
 }
 
+let earlyOpen: { name: string; engine: WorkerSqlEngine } | undefined;
+
+/**
+ * Has the worker open `name` as soon as its engine has loaded, while the page is still starting
+ * the app (which otherwise asks only once the router and the shell exist); the app's first open
+ * of that name takes this one.
+ */
+export function openDatabaseEarly(name: string): void {
+  if (earlyOpen || typeof Worker === 'undefined') return;
+  earlyOpen = { name, engine: WorkerSqlEngine.opening(name) };
+}
+
+/** A tab that may not use the database lets go of it: its worker would hold the files. */
+export function abandonEarlyDatabase(): void {
+  // At once, even while the open still waits for files another tab holds.
+  earlyOpen?.engine.terminate();
+  earlyOpen = undefined;
+}
+
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The database in a dedicated worker, on the OPFS SAH-pool VFS. */
@@ -97,9 +116,28 @@ export class WorkerSqlEngine implements SqlEngine {
     };
   }
 
+  /**
+   * The engine as soon as its open is sent: statements issued before the worker answers are
+   * sent at once and run right behind the open, instead of waiting for the page to hear of it
+   * (the page is busy starting the app just then). `whenOpen` tells when it has opened.
+   */
   static async open(name: string): Promise<WorkerSqlEngine> {
-    return new WorkerSqlEngine(takeWorker()).opened(name);
+    if (earlyOpen?.name === name) {
+      const { engine } = earlyOpen;
+      earlyOpen = undefined;
+      return engine;
+    }
+    return WorkerSqlEngine.opening(name);
   }
+
+  static opening(name: string, worker: WorkerPort = takeWorker()): WorkerSqlEngine {
+    const engine = new WorkerSqlEngine(worker);
+    engine.whenOpen = engine.opened(name).then(() => undefined);
+    engine.whenOpen.catch(() => undefined); // heard by whoever awaits it
+    return engine;
+  }
+
+  whenOpen: Promise<void> | undefined;
 
   /** Opens the named database in the worker. */
   async opened(name: string): Promise<this> {
