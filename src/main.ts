@@ -30,6 +30,7 @@ import { MainCtrl } from './modules/MainCtrl';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
 import { phoneBackButton, preloadPlatform, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
+import { preloadBarParts } from './templates/bar-parts';
 
 type AlertsModule = typeof import('./modules/shell/alerts-ionic');
 
@@ -125,6 +126,7 @@ async function start(): Promise<void> {
   afterNextPaint(() => {
     for (const load of [alerts, notices, markupCleaner]) void load().catch(() => undefined);
     preloadPlatform();
+    preloadBarParts();
     // In a browser the platform is ready once the page is; the phone package is ready at this point too.
     onPlatformReady();
   });
