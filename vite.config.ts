@@ -7,6 +7,7 @@ import { contentPolicy } from './tools/content-policy.ts';
 import { demoAddresses } from './tools/demo-addresses.ts';
 import { earlyDatabase } from './tools/early-database.ts';
 import { digestMasterPassword } from './tools/master-digest.ts';
+import { iconPerModule } from './tools/bundle-split.ts';
 
 // Before Vite reads the environment: the bundle gets the digest, never the password.
 digestMasterPassword(process.env, 'dev-master');
@@ -24,12 +25,25 @@ const WRAPPER_ID = '\0ionic-vue-wrapper:';
  */
 function splitIonicWrappers(): Plugin {
   const modules = new Map<string, string>();
+  let packageIndex: string | undefined;
   return {
     name: 'split-ionic-vue-wrappers',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source) {
-      return source === BASE_ID || source.startsWith(WRAPPER_ID) ? source : undefined;
+    resolveId(source, importer) {
+      if (source === BASE_ID || source.startsWith(WRAPPER_ID)) return source;
+      if (
+        packageIndex &&
+        importer !== undefined &&
+        (importer === BASE_ID || importer.startsWith(WRAPPER_ID))
+      ) {
+        // The icon element that Ionic's core builds on its own runtime, not the icon package's copy
+        // that brings a second runtime with it.
+        if (source === 'ionicons/components/ion-icon.js') source = '@ionic/core/components/ion-icon.js';
+        // Otherwise what the package imports, from the package's own place (it has its own copies).
+        return this.resolve(source, packageIndex, { skipSelf: true });
+      }
+      return undefined;
     },
     load(id) {
       const code = modules.get(id);
@@ -38,6 +52,12 @@ function splitIonicWrappers(): Plugin {
     },
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      packageIndex = id;
+      // A component the package left unmarked would stay in the first chunk, used or not.
+      code = code.replace(
+        /^const (Ion\w+) = defineComponent\(/gm,
+        'const $1 = /*@__PURE__*/ defineComponent(',
+      );
       const imports = new Map<string, { line: string; source: string }>();
       for (const m of code.matchAll(
         /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
@@ -151,6 +171,7 @@ export default defineConfig({
   plugins: [
     vue(),
     splitIonicWrappers(),
+    iconPerModule(),
     contentSecurityPolicy(),
     earlyDatabase(),
     demoAddresses(readBuildSettings({ ...process.env }).backendUrl),

@@ -13,6 +13,8 @@ import './templates/touch.css';
 import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
+import { afterNextPaint, laterModule } from './framework/later-modules';
+import { escapeMarkup } from './framework/markup-cleaner';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
 import { closeTop, phoneBack } from './framework/back-navigation';
@@ -22,7 +24,6 @@ import { onPlatformReady } from './modules/shell/native';
 import { setShellUi } from './modules/shell/ui';
 import { ionicShellUi } from './modules/shell/ui-ionic';
 import { setNoticeUi } from './framework/notices';
-import { ionicNoticeUi } from './framework/notices-ionic';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
 import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
@@ -30,27 +31,15 @@ import { checkDatabaseEarly } from './modules/setup/setup-flow';
 import { guardLinks, onOutsideLinkClick } from './modules/shell/links';
 import { abandonEarlyDatabase } from './platform/sqlite/sql-engine.web';
 import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-lock';
-import { phoneBackButton, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
-
-/** Plain alert texts are shown as text, never as markup. */
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { phoneBackButton, preloadPlatform, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
+import { preloadBarParts } from './templates/bar-parts';
 
 type AlertsModule = typeof import('./modules/shell/alerts-ionic');
-let alertsModule: Promise<AlertsModule> | undefined;
 
-/**
- * Ionic's alert code stays out of the first chunk. It is fetched right after the first screen
- * shows, so that an alert still opens once the network is gone.
- */
-function alerts(): Promise<AlertsModule> {
-  alertsModule ??= import('./modules/shell/alerts-ionic').catch((e: unknown) => {
-    alertsModule = undefined;
-    throw e;
-  });
-  return alertsModule;
-}
+/** Ionic's alert and notice code and the markup cleaner stay out of the first chunk. */
+const alerts = laterModule(() => import('./modules/shell/alerts-ionic'));
+const notices = laterModule(() => import('./framework/notices-ionic'));
+const markupCleaner = laterModule(() => import('./framework/sanitize'));
 
 /** An alert; the browser's own when the alert code cannot be fetched, so no message is lost. */
 async function showAlert(
@@ -109,7 +98,7 @@ async function start(): Promise<void> {
       },
       {
         alert: (message, title) =>
-          showAlert({ header: title, message: escapeText(message), buttons: ['OK'] }, message),
+          showAlert({ header: title, message: escapeMarkup(message), buttons: ['OK'] }, message),
         // The popup body is markup its caller has already sanitised; a link in it is followed by
         // the app's rule, and the popup stays until it is closed.
         popup: (title, html) =>
@@ -138,7 +127,7 @@ async function start(): Promise<void> {
       }),
   );
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
-  setNoticeUi(ionicNoticeUi);
+  setNoticeUi({ show: async (message, action) => (await notices()).ionicNoticeUi.show(message, action) });
   // Queued ahead of the shell's own reads: the first screen waits for it.
   checkDatabaseEarly();
   // Heard before the shell's first data check, so no update passes unobserved.
@@ -147,9 +136,13 @@ async function start(): Promise<void> {
   Lembretes().start();
   await router.isReady();
   app.mount('#app');
-  setTimeout(() => void alerts().catch(() => undefined), 0);
-  // In a browser the platform is ready once the page is; the phone package is ready at this point too.
-  onPlatformReady();
+  afterNextPaint(() => {
+    for (const load of [alerts, notices, markupCleaner]) void load().catch(() => undefined);
+    preloadPlatform();
+    preloadBarParts();
+    // In a browser the platform is ready once the page is; the phone package is ready at this point too.
+    onPlatformReady();
+  });
 }
 
 void start();

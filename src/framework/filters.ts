@@ -2,7 +2,7 @@ import type { App } from 'vue';
 import { wallClock } from './dates';
 import { PARAMETERS, eventFileFolder } from './parameters';
 import { platform } from './platform';
-import { sanitizeHtml } from './sanitize';
+import { cleanMarkup } from './markup-cleaner';
 
 /** Interface texts are shown exactly as the view writes them. */
 export function translate(text: string): string {
@@ -34,7 +34,7 @@ export function URLImage(path: unknown): string {
 
 /** Markup to be rendered as formatted content, cleaned of anything that could run. */
 export function to_trusted(html: unknown): string {
-  return sanitizeHtml(html);
+  return cleanMarkup(html);
 }
 
 /** D/M/YYYY h:mm:ss AM|PM; with no value, the current local time. */

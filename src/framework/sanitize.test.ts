@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { to_trusted } from './filters';
 import { sanitizeHtml } from './sanitize';
 
@@ -27,5 +27,18 @@ describe('markup from outside', () => {
   it('renders nothing for a missing text', () => {
     expect(to_trusted(undefined)).toBe('');
     expect(to_trusted(null)).toBe('');
+  });
+
+  it('never gives uncleaned markup through the view filter, before or after the cleaner loads', async () => {
+    vi.resetModules();
+    const fresh = await import('./filters');
+    const html = '<p onclick="alert(1)">p</p><script>alert(2)</script>';
+    // The cleaner loads apart from the first screen; until then the markup is shown as text.
+    const shown = document.createElement('div');
+    shown.innerHTML = fresh.to_trusted(html);
+    expect(shown.children).toHaveLength(0);
+    expect(shown.textContent).toBe(html);
+    await import('./sanitize');
+    expect(fresh.to_trusted(html)).toBe('<p>p</p>');
   });
 });

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { escapeMarkup, registerCleaner } from './markup-cleaner';
 
 // Markup from outside (post bodies, summaries, descriptions, push texts) keeps its formatting,
 // inline styles, images and links; scripts, event handlers and javascript: addresses go.
@@ -13,7 +14,10 @@ export function sanitizeHtml(html: unknown): string {
   const text = String(html);
   if (!DOMPurify.isSupported) {
     // No DOM (Node tools): never hand back markup that was not cleaned.
-    return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return escapeMarkup(text);
   }
   return DOMPurify.sanitize(text, CONFIG) as string;
 }
+
+// From now on the view filters clean markup with it too.
+registerCleaner(sanitizeHtml);

@@ -1,5 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { HttpClient } from './http';
+import { tileSet, withKey } from './map-tiles.web';
 import type { DrivingRoute, LatLng, MapEndpoints, MapsService, MapTiles, RouteStep } from './maps';
 
 const COORDINATES = /^\s*(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
@@ -136,11 +137,6 @@ export function routeReply(body: unknown): DrivingRoute | undefined {
   return { path, steps, distance: Number(r.distance) || 0, duration: Number(r.duration) || 0 };
 }
 
-/** A provider address with the map key put in where it asks for one. */
-export function withKey(address: string, key: string): string {
-  return address.replaceAll('{key}', encodeURIComponent(key));
-}
-
 /** Geocoding and routing from the configured providers; the position from the device. */
 export class ProviderMaps implements MapsService {
   constructor(
@@ -149,12 +145,7 @@ export class ProviderMaps implements MapsService {
   ) {}
 
   tiles(_type: string): MapTiles {
-    // One tile set serves every map type name.
-    return {
-      url: withKey(this.endpoints.tiles, this.endpoints.key),
-      attribution: this.endpoints.attribution,
-      maxZoom: 19,
-    };
+    return tileSet(this.endpoints);
   }
 
   private async getJSON(address: string): Promise<unknown> {

@@ -3,10 +3,11 @@ import { PreferencesBackupStore } from './backup-store.web';
 import { Capacitor } from '@capacitor/core';
 import { WebExternalBrowser } from './browser.web';
 import { realTimers, systemClock } from './clock.web';
+import type { HttpClient } from './http';
 import { FetchHttpClient } from './http.web';
 import { WebKeyValueStore } from './key-value-store.web';
-import { ProviderMaps } from './maps.web';
-import type { MapEndpoints } from './maps';
+import { tileSet } from './map-tiles.web';
+import type { MapEndpoints, MapsService } from './maps';
 import { WebNetworkStatus } from './network.web';
 import type { FacebookEndpoints } from './oauth';
 import { PopupOAuth } from './oauth.web';
@@ -15,11 +16,12 @@ import { CapacitorBackButton } from './back-button.web';
 import { CapacitorDevice } from './device.web';
 import { CapacitorPush } from './push.web';
 import { WebFileExport } from './file-export.web';
-import { CameraScanner } from './scanner.web';
+import type { BarcodeScanner } from './scanner';
 import { WebShareSheet } from './share.web';
 import { CapacitorReminders } from './reminders.native';
 import { WebReminders } from './reminders.web';
 import { BUILD_SETTINGS } from '../framework/build-settings';
+import { laterModule } from '../framework/later-modules';
 import type { SqlEngine } from './sql-engine';
 import { WorkerSqlEngine } from './sqlite/sql-engine.web';
 import { releaseTabLock } from './sqlite/tab-lock';
@@ -41,6 +43,33 @@ export const FACEBOOK_ENDPOINTS: FacebookEndpoints = {
   auth: BUILD_SETTINGS.facebookAuthUrl,
   graph: BUILD_SETTINGS.facebookGraphUrl.replace(/\/+$/, ''),
 };
+
+// The scanner's and the map services' code is not needed at start: each is fetched on first use
+// or right after the first screen (so that it works offline too).
+const scannerModule = laterModule(() => import('./scanner.web'));
+const mapsModule = laterModule(() => import('./maps.web'));
+
+const laterScanner: BarcodeScanner = { scan: async () => new (await scannerModule()).CameraScanner().scan() };
+
+function laterMaps(http: HttpClient): MapsService {
+  // Code that cannot be fetched is an answer that cannot be had, as a failed request is.
+  const maps = () =>
+    mapsModule().then(
+      (m) => new m.ProviderMaps(http, MAP_ENDPOINTS),
+      () => undefined,
+    );
+  return {
+    tiles: () => tileSet(MAP_ENDPOINTS),
+    geocode: async (address) => (await maps())?.geocode(address),
+    drivingRoute: async (origin, destination) => (await maps())?.drivingRoute(origin, destination),
+    currentPosition: async () => (await maps())?.currentPosition(),
+  };
+}
+
+/** Fetches now the code of the services that load apart. */
+export function preloadPlatform(): void {
+  for (const load of [scannerModule, mapsModule]) void load().catch(() => undefined);
+}
 
 /** The web implementations of every platform service. */
 export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platform {
@@ -64,8 +93,8 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     files: new WebFileExport(),
     // Loaded with the app, not on first use: sharing must work offline.
     share: new WebShareSheet(),
-    scanner: new CameraScanner(),
-    maps: new ProviderMaps(http, MAP_ENDPOINTS),
+    scanner: laterScanner,
+    maps: laterMaps(http),
     oauth: new PopupOAuth(http, FACEBOOK_ENDPOINTS),
     // Inside the phone package the system schedules them; in a browser the open page does.
     reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),

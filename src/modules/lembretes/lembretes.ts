@@ -6,7 +6,7 @@ import { noticeUi } from '../../framework/notices';
 import { platform, service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { Reminder } from '../../platform/reminders';
-import { bindValue } from '../programacao/ProgramacaoModel';
+import { bindValue } from '../programacao/bind-value';
 
 /** The choices of the settings screen, in minutes before the start; 0 is off. */
 export const REMINDER_CHOICES = [0, 5, 10, 15, 30] as const;

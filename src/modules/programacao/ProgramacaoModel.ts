@@ -3,6 +3,9 @@ import { contentTranslation, currentLanguage } from '../../framework/language';
 import { service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { SqlValue } from '../../platform/sql-engine';
+import { bindValue, positiveId } from './bind-value';
+
+export { bindValue, positiveId };
 
 /** Selects activities; an absent or empty list adds no condition. */
 export interface ScheduleFilter {
@@ -65,21 +68,6 @@ export interface QueryContext {
 }
 
 export const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
-
-/** Digits become a number (so the integer columns compare them as numbers); other text stays text. */
-export function bindValue(v: unknown): SqlValue {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string') return /^-?\d{1,15}$/.test(v) ? Number(v) : v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  // Anything else (objects, lists, null) names nothing and matches no row.
-  return null;
-}
-
-/** A value read as a whole number above 0, or undefined. */
-export function positiveId(v: unknown): number | undefined {
-  const n = bindValue(v);
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
-}
 
 export function currentContext(): QueryContext {
   return { evento: bindValue(settings().get(KEYS.evento_id) ?? null), idioma: bindValue(currentLanguage()) };
