@@ -48,7 +48,12 @@ async function offlineContext(browser: Browser | 'profile'): Promise<BrowserCont
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     });
-    context.on('close', () => rmSync(dir, { recursive: true, force: true }));
+    const close = context.close.bind(context);
+    // The profile goes once the browser has let go of it.
+    context.close = async (...args) => {
+      await close(...args);
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    };
   } else context = await browser.newContext(options);
   // Scripts as text: tsx would wrap the functions in helpers that the page does not have.
   await context.addInitScript({
