@@ -6,6 +6,7 @@ import { readBuildSettings } from './src/framework/build-settings.ts';
 import { contentPolicy } from './tools/content-policy.ts';
 import { demoAddresses } from './tools/demo-addresses.ts';
 import { earlyDatabase } from './tools/early-database.ts';
+import { preloadStartScreens } from './tools/start-screens-preload.ts';
 import { digestMasterPassword } from './tools/master-digest.ts';
 import { iconPerModule } from './tools/bundle-split.ts';
 
@@ -174,6 +175,11 @@ export default defineConfig({
     iconPerModule(),
     contentSecurityPolicy(),
     earlyDatabase(),
+    preloadStartScreens([
+      /[\\/]templates[\\/]PlainLayout\.vue$/,
+      /[\\/]setup[\\/]CreateStructureCtrl\.vue$/,
+      /[\\/]setup[\\/]SetEventoCtrl\.vue$/,
+    ]),
     demoAddresses(readBuildSettings({ ...process.env }).backendUrl),
     // Installable and usable offline: the service worker precaches the app shell, the database
     // engine (worker and .wasm) and the packaged schema and initial data, and keeps the event's

@@ -137,7 +137,7 @@ describe('schedule screen load', () => {
 describe('a long schedule rendered a step a frame', () => {
   const DAYS = ['2019-07-04', '2019-07-05', '2019-07-06'];
   // Two and a half steps on the first day, one step on the second, a few rows on the third.
-  const SIZES = [ROWS_PER_FRAME * 2 + 10, ROWS_PER_FRAME, 3];
+  const SIZES = [ROWS_PER_FRAME * 2 + Math.ceil(ROWS_PER_FRAME / 2), ROWS_PER_FRAME, 3];
 
   beforeEach(async () => {
     installTestPlatform();

@@ -95,8 +95,8 @@ export function newScheduleState(): ScheduleState {
   return { exibirTela: false, dias: null, day: null, atividades: {}, rendered: {} };
 }
 
-/** Rows added to the rendered part of a day each frame: more than a screenful, a short task. */
-export const ROWS_PER_FRAME = 15;
+/** Rows added to the rendered part of a day each frame: most of a screenful, and a task short enough. */
+export const ROWS_PER_FRAME = 8;
 
 /**
  * Each day's rows cut into steps of `ROWS_PER_FRAME`, in the day's order. A step is kept whole
