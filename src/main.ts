@@ -13,7 +13,7 @@ import './templates/touch.css';
 import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
-import { afterNextPaint, laterModule } from './framework/later-modules';
+import { afterStart, laterModule } from './framework/later-modules';
 import { escapeMarkup } from './framework/markup-cleaner';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
@@ -136,7 +136,7 @@ async function start(): Promise<void> {
   Lembretes().start();
   await router.isReady();
   app.mount('#app');
-  afterNextPaint(() => {
+  afterStart(() => {
     for (const load of [alerts, notices, markupCleaner]) void load().catch(() => undefined);
     preloadPlatform();
     preloadBarParts();

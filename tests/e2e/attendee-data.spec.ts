@@ -3,6 +3,7 @@ import { expect, test, type Browser, type BrowserContext, type Locator, type Pag
 import Database from 'better-sqlite3';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
+import { removeOriginFiles } from './fixtures/origin-files';
 import { BACKEND, BACKEND_DB, localDb, open, publish, screen, stored } from './fixtures/tools/helpers';
 
 // What the attendee records is never lost: not by an app update, not by signing up, not on a
@@ -249,24 +250,10 @@ test.describe('nothing the attendee recorded is lost', () => {
       .toEqual([[ANTIBIOGRAMA.id], ['Levar o crachá']]);
 
     // The phone reclaims the WebView's storage: the database files and the app's settings go,
-    // the native store stays. Done from another page of the origin, once the app's worker is gone.
+    // the native store stays.
     await page.goto('./icons/icon.svg');
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(name);
-      for (const name of names) {
-        for (let attempt = 0; ; attempt++) {
-          try {
-            await root.removeEntry(name, { recursive: true });
-            break;
-          } catch (e) {
-            if (attempt > 50) throw e;
-            await new Promise((r) => setTimeout(r, 100));
-          }
-        }
-      }
+    await removeOriginFiles(page);
+    await page.evaluate(() => {
       for (const key of Object.keys(localStorage))
         if (!key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
     });

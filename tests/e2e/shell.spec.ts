@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/accessibility';
+import { removeOriginFiles } from './fixtures/origin-files';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
@@ -220,6 +221,35 @@ test.describe('app start', () => {
     expect(routes.filter((r) => r.includes('set-evento')).length).toBeGreaterThan(0);
     // No setup this time: the event pause and the splash only.
     expect(Date.now() - started).toBeLessThan(12_000);
+    await context.close();
+  });
+
+  test('a later start whose database files are gone, the settings kept, builds again before home', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext();
+    await instrument(context);
+    const page = await context.newPage();
+    await page.goto('./');
+    await atHome(page, 40_000);
+    // The files go; the settings still say this version is set up.
+    await page.goto('./icons/icon.svg');
+    await removeOriginFiles(page);
+    expect(await page.evaluate(() => localStorage.getItem('congresso:versoes'))).toContain('2.0');
+    await page.evaluate(() => (window.__routes = []));
+    await page.goto('./');
+    await expect(page.getByText('Structure created successfully')).toBeVisible({ timeout: 30_000 });
+    for (const text of ['Cleaning structure.', 'Creating structure.', 'Importing data.'])
+      await expect(page.getByLabel(text)).toBeChecked();
+    await atHome(page, 40_000);
+    await expect(page.locator('.menu-button')).toHaveCount(16);
+    // The event screen opened at once and gave way to the build; home came only after it.
+    const routes = await page.evaluate(() => window.__routes);
+    const home = routes.findIndex((r) => r.includes('/page/home'));
+    const rebuilt = routes.lastIndexOf('#/page-sem-menu/create-structure');
+    expect(rebuilt).toBeGreaterThan(routes.findIndex((r) => r.includes('set-evento')));
+    expect(home).toBeGreaterThan(rebuilt);
     await context.close();
   });
 });

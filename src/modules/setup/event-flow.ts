@@ -1,9 +1,11 @@
+import { startPaused } from '../../framework/later-modules';
 import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import { encodeBase64 } from '../shell/values';
 import { viewState } from '../../framework/view-state';
 import { LoadData } from './LoadData';
+import { databaseInPlace } from './setup-flow';
 
 /** The pause on the event screen once the event has loaded. */
 export const EVENT_PAUSE_MS = 1500;
@@ -30,9 +32,15 @@ export function selectEvent(eventoId: unknown): Promise<void> {
   const loader = LoadData();
   loader.callback = () => {
     loader.callback = () => undefined;
-    // The home screen comes next (after the splash, when online): its code loads during the pause.
-    platform().navigator.prefetch?.('page.home');
-    void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
+    // When the start's database check found the database gone, the setup screen has taken over
+    // to build it, and this load goes no further (the check was asked before these reads).
+    void databaseInPlace().then((inPlace) => {
+      if (!inPlace) return;
+      startPaused();
+      // The home screen comes next (after the splash, when online): its code loads during the pause.
+      platform().navigator.prefetch?.('page.home');
+      void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
+    });
   };
   return loader.init(true);
 }

@@ -1,5 +1,6 @@
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
+import { startPaused } from '../../framework/later-modules';
 import { localDateTime } from '../../framework/dates';
 import { PARAMETERS } from '../../framework/parameters';
 import { platform } from '../../framework/platform';
@@ -103,6 +104,38 @@ async function warnNoStorage(): Promise<void> {
   else await platform().dialogs.alert(NO_STORAGE_MESSAGE);
 }
 
+/** Whether the database checked at the last start of the setup screen is usable as it is. */
+let inPlace: Promise<boolean> = Promise.resolve(true);
+/** Set when that check found the database gone: the setup screen's next opening builds it. */
+let buildAsked = false;
+
+/**
+ * Whether the event screen may go on with the event it loaded: false once the database the
+ * setup screen moved on with turned out to be gone (the setup screen is then building it).
+ */
+export function databaseInPlace(): Promise<boolean> {
+  return inPlace;
+}
+
+/**
+ * A later start moves on at once, while the database is still opening; when the check finds its
+ * tables gone (the browser kept the settings and lost the files) or the storage unable to
+ * persist, the setup screen opens again and builds.
+ */
+function moveOnChecked(check: Promise<DatabaseCheck>): void {
+  // A database that cannot be read cannot be built either; go on as before.
+  inPlace = check.then(
+    (found) => found.persistent && found.tablesInPlace,
+    () => true,
+  );
+  redirect();
+  void inPlace.then((ok) => {
+    if (ok) return;
+    buildAsked = true;
+    platform().navigator.go('page-sem-menu.create-structure');
+  });
+}
+
 /**
  * What the setup screen does on opening: the database build when this version is new here (or
  * its tables are gone, or the database cannot outlive the page), then the event screen.
@@ -112,26 +145,23 @@ export async function startSetup(): Promise<boolean> {
   const s = settings();
   s.set(KEYS.creating_structure, 'true');
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
-  let persistent = true;
-  let built = versionRecorded();
-  // The event screen usually comes next: its code loads while the database answers.
-  if (built) platform().navigator.prefetch?.('page-sem-menu.set-evento');
   const check = earlyCheck;
   earlyCheck = undefined;
-  try {
-    if (built) {
-      const found = await (check ?? checkDatabase());
-      persistent = found.persistent;
-      built = persistent && found.tablesInPlace;
-    } else persistent = await API_DB().persistent();
-  } catch {
-    // A database that cannot be read cannot be built either; go on as before.
-  }
-  if (built) {
-    redirect();
+  const mustBuild = buildAsked;
+  buildAsked = false;
+  inPlace = Promise.resolve(true);
+  if (versionRecorded() && !mustBuild) {
+    moveOnChecked(check ?? checkDatabase());
     return false;
   }
+  let persistent = true;
+  try {
+    persistent = await API_DB().persistent();
+  } catch {
+    // Built as if it could; the build itself reports what fails.
+  }
   if (!persistent) void warnNoStorage();
+  startPaused();
   const vs = viewState();
   vs.acao = {};
   try {

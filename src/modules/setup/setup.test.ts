@@ -10,6 +10,7 @@ import { EventosModel } from './EventosModel';
 import { decodeParameters, LoadData } from './LoadData';
 import {
   checkDatabaseEarly,
+  databaseInPlace,
   NO_STORAGE_MESSAGE,
   OLD_WEBVIEW_NOTICE,
   OLD_WEBVIEW_TITLE,
@@ -92,16 +93,28 @@ describe('setup screen', () => {
       },
     ],
     ['no structure cache', async () => settings().remove(KEYS.tables)],
-  ])('builds again when the settings say built but the database has %s', async (_name, lose) => {
-    await buildDatabase(p);
-    settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
-    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
-    await lose();
-    expect(await startSetup()).toBe(true);
-    await until(() => p.navigator.visits.length > 0);
-    expect(viewState().acao.finish).toBe(true);
-    expect(await EventosModel().listAll()).not.toEqual([]);
-  });
+  ])(
+    'moves on, then builds again when the settings say built but the database has %s',
+    async (_name, lose) => {
+      await buildDatabase(p);
+      settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
+      viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+      await lose();
+      expect(await startSetup()).toBe(false);
+      await until(() => p.navigator.visits.length === 2);
+      expect(p.navigator.visits.map((v) => v.route)).toEqual([
+        'page-sem-menu.set-evento',
+        'page-sem-menu.create-structure',
+      ]);
+      expect(await databaseInPlace()).toBe(false);
+      // The setup screen, opened again, builds.
+      expect(await startSetup()).toBe(true);
+      await until(() => p.navigator.visits.length === 3);
+      expect(viewState().acao.finish).toBe(true);
+      expect(await EventosModel().listAll()).not.toEqual([]);
+      expect(await databaseInPlace()).toBe(true);
+    },
+  );
 });
 
 describe('the check asked as the app starts', () => {
@@ -112,8 +125,12 @@ describe('the check asked as the app starts', () => {
     viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
     checkDatabaseEarly();
     expect(await startSetup()).toBe(false);
+    expect(await databaseInPlace()).toBe(true);
     // The developer screen's reload opens the setup screen again, after a table was lost.
     await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
+    expect(await startSetup()).toBe(false);
+    expect(await databaseInPlace()).toBe(false);
+    await until(() => p.navigator.visits.at(-1)?.route === 'page-sem-menu.create-structure');
     expect(await startSetup()).toBe(true);
     await until(() => viewState().acao.finish === true);
     expect(await EventosModel().listAll()).not.toEqual([]);
@@ -125,6 +142,26 @@ describe('the check asked as the app starts', () => {
     expect(p.engine()).toBeUndefined();
     expect(await startSetup()).toBe(true);
     await until(() => p.navigator.visits.length > 0);
+  });
+
+  it('holds the event screen when the database turns out gone, though the event could be read', async () => {
+    const p = installTestPlatform();
+    await buildDatabase(p);
+    settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
+    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+    await p.engine()?.exec('DROP TABLE IF EXISTS banners');
+    p.timers = { sleep: () => Promise.resolve(), every: () => () => undefined };
+    checkDatabaseEarly();
+    expect(await startSetup()).toBe(false);
+    // The event screen opens at once and loads its event while the check is still out.
+    await selectEvent('1');
+    expect(viewState().evento.id).toBe(1);
+    await until(() => p.navigator.visits.length === 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(p.navigator.visits.map((v) => v.route)).toEqual([
+      'page-sem-menu.set-evento',
+      'page-sem-menu.create-structure',
+    ]);
   });
 });
 
