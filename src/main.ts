@@ -13,7 +13,7 @@ import './templates/touch.css';
 import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
-import { afterStart, laterModule } from './framework/later-modules';
+import { whenStartPauses, laterModule } from './framework/later-modules';
 import { escapeMarkup } from './framework/markup-cleaner';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
@@ -71,7 +71,9 @@ async function start(): Promise<void> {
   const app = createApp(App)
     .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: false })
     .use(router);
-  const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard);
+  // The first screen opens in the tab that owns the app only: the start's own steps run as its
+  // route is entered.
+  const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard, owner);
   const here = () => String(router.currentRoute.value.name ?? '');
   setPlatform(
     webPlatform(
@@ -136,7 +138,7 @@ async function start(): Promise<void> {
   Lembretes().start();
   await router.isReady();
   app.mount('#app');
-  afterStart(() => {
+  whenStartPauses(() => {
     for (const load of [alerts, notices, markupCleaner]) void load().catch(() => undefined);
     preloadPlatform();
     preloadBarParts();

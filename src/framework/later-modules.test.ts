@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterStart, laterModule, startPaused } from './later-modules';
+import { whenStartPauses, laterModule, startPaused } from './later-modules';
 
 describe('a module loaded later', () => {
   it('is fetched once for every use, and fetched again at the next use after a failure', async () => {
@@ -23,17 +23,17 @@ describe('work held back for the start', () => {
     globalThis.requestAnimationFrame = (run) => setTimeout(() => run(0), 1) as unknown as number;
     try {
       const ran: string[] = [];
-      afterStart(() => ran.push('late'), 30);
+      whenStartPauses(() => ran.push('late'), 30);
       await new Promise((r) => setTimeout(r, 60));
       expect(ran).toEqual(['late']);
-      afterStart(() => ran.push('paused'), 10_000);
+      whenStartPauses(() => ran.push('paused'), 10_000);
       await new Promise((r) => setTimeout(r, 20));
       expect(ran).toEqual(['late']);
       startPaused();
       await new Promise((r) => setTimeout(r, 20));
       expect(ran).toEqual(['late', 'paused']);
       // Once, though its time comes as well.
-      afterStart(() => ran.push('after'), 5);
+      whenStartPauses(() => ran.push('after'), 5);
       await new Promise((r) => setTimeout(r, 40));
       expect(ran).toEqual(['late', 'paused', 'after']);
     } finally {

@@ -36,7 +36,7 @@ const startWaits = new Promise<void>((resolve) => (startWaiting = resolve));
 
 /**
  * Said by the start's screens once they only wait (the event screen's pause, the setup's build):
- * from then on the work held back by `afterStart` no longer delays them.
+ * from then on the work held back by `whenStartPauses` no longer delays them.
  */
 export function startPaused(): void {
   startWaiting();
@@ -47,7 +47,7 @@ export function startPaused(): void {
  * `latestMs` after the first paint if they never do. Code fetched and run right after the first
  * paint held up the move from the setup screen to the event screen on a later start.
  */
-export function afterStart(run: () => void, latestMs = 2000): void {
+export function whenStartPauses(run: () => void, latestMs = 2000): void {
   const once = onlyOnce(run);
   void startWaits.then(() => afterNextPaint(once));
   afterNextPaint(() => setTimeout(once, latestMs));

@@ -13,6 +13,8 @@ export interface ModuleRoute {
   fresh?: boolean;
   /** Opens only while the developer module is switched on. */
   developer?: boolean;
+  /** Run as the route is entered: a route it answers opens instead, and this screen is not built. */
+  enter?: () => { name: string; params?: Record<string, string> } | undefined;
 }
 
 /** Stand-in for a screen not built yet. */

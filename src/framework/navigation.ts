@@ -1,4 +1,5 @@
 import { inject, type App, type Component } from 'vue';
+import { START_LOCATION } from 'vue-router';
 import type {
   RouteLocationNormalized,
   RouteLocationRaw,
@@ -35,6 +36,9 @@ export class NavigationQueue {
   }
 }
 
+/** How long after a move its screen may still be about to start its transition. */
+const RECENT_MOVE_MS = 500;
+
 /** Longest wait for a transition; one that never reports its end must not stop navigation. */
 const MAX_WAIT_MS = 3000;
 
@@ -49,12 +53,16 @@ function nextFrame(win: Window): Promise<void> {
   });
 }
 
+/** Waits for the screens to stop moving; `sinceMove` false when no move was made lately. */
+export type Settled = (sinceMove?: boolean) => Promise<void>;
+
 /**
  * Resolves once no screen transition runs: no outlet between the start and the end of its
- * animation, and no page waiting, still invisible, for its animation to start. Always waits one
- * frame first, so that a transition the last move has set off has had its chance to begin.
+ * animation, and no page waiting, still invisible, for its animation to start. After a recent
+ * move it waits one frame first, so that a transition the move has set off has had its chance
+ * to begin.
  */
-export function transitionsOf(doc: Document, win: Window): () => Promise<void> {
+export function transitionsOf(doc: Document, win: Window): Settled {
   let running = 0;
   let since = 0;
   doc.addEventListener(
@@ -70,7 +78,8 @@ export function transitionsOf(doc: Document, win: Window): () => Promise<void> {
     if (running > 0 && Date.now() - since > MAX_WAIT_MS) running = 0;
     return running > 0 || doc.querySelector('.ion-page.ion-page-invisible:not(.ion-page-hidden)') !== null;
   };
-  return async () => {
+  return async (sinceMove = true) => {
+    if (!sinceMove && !busy()) return;
     const start = Date.now();
     do await nextFrame(win);
     while (busy() && Date.now() - start < MAX_WAIT_MS);
@@ -258,14 +267,34 @@ export interface Navigation {
 export function installNavigation(
   router: Router,
   app: App,
-  settled: () => Promise<void>,
+  settledAfterMoves: Settled,
   guard?: (to: RouteLocationNormalized) => RouteLocationRaw | undefined,
+  /** The first move waits for it; false stops it (a tab that does not own the app). */
+  firstMove: Promise<boolean> = Promise.resolve(true),
 ): Navigation {
+  // Long after the last move no transition can still be about to begin: no frame is waited for.
+  let movedAt = Number.NEGATIVE_INFINITY;
+  router.afterEach(() => (movedAt = Date.now()));
+  const settled = () => settledAfterMoves(Date.now() - movedAt < RECENT_MOVE_MS);
   const queue = new NavigationQueue(settled);
-  router.beforeEach(async (to) => {
-    await settled();
+  // The move the queue runs has waited for the screens already; the first one has no screen to
+  // wait for. Every other move (the toolkit's, the browser's) waits here.
+  let queueMoving = false;
+  router.beforeEach(async (to, from) => {
+    if (queueMoving) queueMoving = false;
+    else if (from !== START_LOCATION) await settled();
+    else if (!(await firstMove)) return false;
     return guard?.(to) ?? true;
   });
+  const enqueue = (move: () => Promise<unknown>) =>
+    queue.enqueue(async () => {
+      queueMoving = true;
+      try {
+        await move();
+      } finally {
+        queueMoving = false;
+      }
+    });
   const stacks = app.runWithContext(() => inject<ViewStacks>('viewStacks'));
   if (stacks) {
     const kept = keptViews(stacks);
@@ -284,12 +313,12 @@ export function installNavigation(
     return before.matched.length > 0 && typeof before.name === 'string' ? before.name : undefined;
   };
   return {
-    go: (to) => queue.enqueue(() => router.push(to)),
-    redirect: (to) => queue.enqueue(() => router.replace(to)),
+    go: (to) => enqueue(() => router.push(to)),
+    redirect: (to) => enqueue(() => router.replace(to)),
     previous,
     back: async () => {
       let went = false;
-      await queue.enqueue(async () => {
+      await enqueue(async () => {
         if (previous() === undefined) return;
         went = true;
         // A step back through the browser's history, as its own back button takes.

@@ -36,10 +36,10 @@ export function selectEvent(eventoId: unknown): Promise<void> {
     // to build it, and this load goes no further (the check was asked before these reads).
     void databaseInPlace().then((inPlace) => {
       if (!inPlace) return;
+      void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
       startPaused();
       // The home screen comes next (after the splash, when online): its code loads during the pause.
       platform().navigator.prefetch?.('page.home');
-      void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
     });
   };
   return loader.init(true);

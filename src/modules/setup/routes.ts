@@ -1,4 +1,5 @@
 import type { ModuleRoute } from '../../framework/module-route';
+import { setupRouteEntered } from './setup-flow';
 
 export const routes: ModuleRoute[] = [
   {
@@ -6,6 +7,7 @@ export const routes: ModuleRoute[] = [
     name: 'page-sem-menu.create-structure',
     path: '/create-structure',
     component: () => import('./CreateStructureCtrl.vue'),
+    enter: setupRouteEntered,
   },
   {
     layout: 'page-sem-menu',

@@ -69,18 +69,21 @@ export function checkDatabaseEarly(): void {
 
 /**
  * Records the version (unless the database cannot persist: it is then built again at every
- * start), ends the setup run and opens the event screen.
+ * start) and ends the setup run; answers the event to open.
  */
-export function redirect(record = true): void {
+function endRun(record: boolean): string | number {
   const vs = viewState();
   const s = settings();
   if (record && !versionRecorded())
     vs.versoes = { ...vs.versoes, [vs.version]: localDateTime(platform().clock.now()) };
   s.set(KEYS.versoes, vs.versoes);
   s.remove(KEYS.creating_structure);
-  platform().navigator.go('page-sem-menu.set-evento', {
-    evento_id: s.get(KEYS.evento_id) ?? PARAMETERS.evento_id,
-  });
+  return s.get(KEYS.evento_id) ?? PARAMETERS.evento_id;
+}
+
+/** Ends the setup run (see `endRun`) and opens the event screen. */
+export function redirect(record = true): void {
+  platform().navigator.go('page-sem-menu.set-evento', { evento_id: endRun(record) });
 }
 
 async function finish(record: boolean): Promise<void> {
@@ -122,18 +125,40 @@ export function databaseInPlace(): Promise<boolean> {
  * tables gone (the browser kept the settings and lost the files) or the storage unable to
  * persist, the setup screen opens again and builds.
  */
-function moveOnChecked(check: Promise<DatabaseCheck>): void {
+function checkMeanwhile(check: Promise<DatabaseCheck>): void {
   // A database that cannot be read cannot be built either; go on as before.
   inPlace = check.then(
     (found) => found.persistent && found.tablesInPlace,
     () => true,
   );
-  redirect();
   void inPlace.then((ok) => {
     if (ok) return;
     buildAsked = true;
     platform().navigator.go('page-sem-menu.create-structure');
   });
+}
+
+/** The setup screen's first steps, before it decides whether to build. */
+function openingSteps(): Promise<DatabaseCheck> | undefined {
+  const s = settings();
+  s.set(KEYS.creating_structure, 'true');
+  if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
+  const check = earlyCheck;
+  earlyCheck = undefined;
+  inPlace = Promise.resolve(true);
+  return check;
+}
+
+/**
+ * Entering the setup screen's route on a start that has nothing to build: the screen's steps
+ * run here and the event screen opens in its place, so the screen, blank then, is not drawn.
+ * Answers nothing when the screen opens (to build). Only on a start whose database check has
+ * been asked (the tab owns the database); elsewhere the screen decides as it opens.
+ */
+export function setupRouteEntered(): { name: string; params: { evento_id: string } } | undefined {
+  if (!earlyCheck || !versionRecorded() || buildAsked) return undefined;
+  checkMeanwhile(openingSteps() ?? checkDatabase());
+  return { name: 'page-sem-menu.set-evento', params: { evento_id: String(endRun(true)) } };
 }
 
 /**
@@ -142,16 +167,12 @@ function moveOnChecked(check: Promise<DatabaseCheck>): void {
  * Answers whether a build was started (the screen then shows it).
  */
 export async function startSetup(): Promise<boolean> {
-  const s = settings();
-  s.set(KEYS.creating_structure, 'true');
-  if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
-  const check = earlyCheck;
-  earlyCheck = undefined;
+  const check = openingSteps();
   const mustBuild = buildAsked;
   buildAsked = false;
-  inPlace = Promise.resolve(true);
   if (versionRecorded() && !mustBuild) {
-    moveOnChecked(check ?? checkDatabase());
+    checkMeanwhile(check ?? checkDatabase());
+    redirect();
     return false;
   }
   let persistent = true;

@@ -22,6 +22,7 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
     component: r.component,
     props: true,
     meta: { fresh: r.fresh === true, developer: r.developer === true },
+    ...(r.enter ? { beforeEnter: () => r.enter?.() ?? true } : {}),
   }));
 }
 
