@@ -3,7 +3,7 @@ import { Data } from '../../framework/data';
 import { startPaused } from '../../framework/later-modules';
 import { localDateTime } from '../../framework/dates';
 import { PARAMETERS } from '../../framework/parameters';
-import { platform } from '../../framework/platform';
+import { platform, service } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { TableStructures } from '../../framework/sql';
 import { viewState } from '../../framework/view-state';
@@ -54,7 +54,19 @@ function checkDatabase(): Promise<DatabaseCheck> {
   }));
 }
 
-let earlyCheck: Promise<DatabaseCheck> | undefined;
+/** What the start's setup knows of the database, for the app's life (a new platform, a new app). */
+interface SetupState {
+  /** The check asked as the app started, until a setup screen takes it. */
+  earlyCheck?: Promise<DatabaseCheck>;
+  /** Whether the database checked at the last start of the setup screen is usable as it is. */
+  inPlace: Promise<boolean>;
+  /** Set when that check found the database gone: the setup screen's next opening builds it. */
+  buildAsked: boolean;
+}
+
+function state(): SetupState {
+  return service('SetupState', () => ({ inPlace: Promise.resolve(true), buildAsked: false }));
+}
 
 /**
  * Asks the setup screen's question of the database as the app starts, ahead of the shell's
@@ -63,8 +75,9 @@ let earlyCheck: Promise<DatabaseCheck> | undefined;
  */
 export function checkDatabaseEarly(): void {
   if (!versionRecorded()) return;
-  earlyCheck = checkDatabase();
-  earlyCheck.catch(() => undefined); // the setup screen hears of it
+  const check = checkDatabase();
+  check.catch(() => undefined); // the setup screen hears of it
+  state().earlyCheck = check;
 }
 
 /**
@@ -107,17 +120,12 @@ async function warnNoStorage(): Promise<void> {
   else await platform().dialogs.alert(NO_STORAGE_MESSAGE);
 }
 
-/** Whether the database checked at the last start of the setup screen is usable as it is. */
-let inPlace: Promise<boolean> = Promise.resolve(true);
-/** Set when that check found the database gone: the setup screen's next opening builds it. */
-let buildAsked = false;
-
 /**
  * Whether the event screen may go on with the event it loaded: false once the database the
  * setup screen moved on with turned out to be gone (the setup screen is then building it).
  */
 export function databaseInPlace(): Promise<boolean> {
-  return inPlace;
+  return state().inPlace;
 }
 
 /**
@@ -127,13 +135,14 @@ export function databaseInPlace(): Promise<boolean> {
  */
 function checkMeanwhile(check: Promise<DatabaseCheck>): void {
   // A database that cannot be read cannot be built either; go on as before.
-  inPlace = check.then(
+  const st = state();
+  st.inPlace = check.then(
     (found) => found.persistent && found.tablesInPlace,
     () => true,
   );
-  void inPlace.then((ok) => {
+  void st.inPlace.then((ok) => {
     if (ok) return;
-    buildAsked = true;
+    st.buildAsked = true;
     platform().navigator.go('page-sem-menu.create-structure');
   });
 }
@@ -143,9 +152,10 @@ function openingSteps(): Promise<DatabaseCheck> | undefined {
   const s = settings();
   s.set(KEYS.creating_structure, 'true');
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
-  const check = earlyCheck;
-  earlyCheck = undefined;
-  inPlace = Promise.resolve(true);
+  const st = state();
+  const check = st.earlyCheck;
+  st.earlyCheck = undefined;
+  st.inPlace = Promise.resolve(true);
   return check;
 }
 
@@ -156,7 +166,8 @@ function openingSteps(): Promise<DatabaseCheck> | undefined {
  * been asked (the tab owns the database); elsewhere the screen decides as it opens.
  */
 export function setupRouteEntered(): { name: string; params: { evento_id: string } } | undefined {
-  if (!earlyCheck || !versionRecorded() || buildAsked) return undefined;
+  const st = state();
+  if (!st.earlyCheck || !versionRecorded() || st.buildAsked) return undefined;
   checkMeanwhile(openingSteps() ?? checkDatabase());
   return { name: 'page-sem-menu.set-evento', params: { evento_id: String(endRun(true)) } };
 }
@@ -168,8 +179,8 @@ export function setupRouteEntered(): { name: string; params: { evento_id: string
  */
 export async function startSetup(): Promise<boolean> {
   const check = openingSteps();
-  const mustBuild = buildAsked;
-  buildAsked = false;
+  const mustBuild = state().buildAsked;
+  state().buildAsked = false;
   if (versionRecorded() && !mustBuild) {
     checkMeanwhile(check ?? checkDatabase());
     redirect();

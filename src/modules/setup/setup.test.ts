@@ -14,6 +14,7 @@ import {
   NO_STORAGE_MESSAGE,
   OLD_WEBVIEW_NOTICE,
   OLD_WEBVIEW_TITLE,
+  setupRouteEntered,
   startSetup,
 } from './setup-flow';
 import { setPlatform } from '../../framework/platform';
@@ -162,6 +163,49 @@ describe('the check asked as the app starts', () => {
       'page-sem-menu.set-evento',
       'page-sem-menu.create-structure',
     ]);
+  });
+});
+
+describe('the setup route, entered', () => {
+  let p: TestPlatform;
+  beforeEach(async () => {
+    p = installTestPlatform();
+    await buildDatabase(p);
+    settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
+    settings().set(KEYS.evento_id, 4);
+    viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
+  });
+
+  it('opens the event screen in its place on a start with nothing to build', async () => {
+    checkDatabaseEarly();
+    expect(setupRouteEntered()).toEqual({ name: 'page-sem-menu.set-evento', params: { evento_id: '4' } });
+    expect(settings().has(KEYS.creating_structure)).toBe(false);
+    expect(settings().get(KEYS.idioma_padrao)).toBe(String(PARAMETERS.idioma_padrao));
+    expect(await databaseInPlace()).toBe(true);
+    expect(p.navigator.visits).toEqual([]);
+  });
+
+  it.each([
+    ['the start asked no check (a tab that does not own the app, or a later visit)', false, true],
+    ['the version was never set up here', true, false],
+  ])('lets the screen open when %s', (_name, asked, recorded) => {
+    if (asked) checkDatabaseEarly();
+    if (!recorded) viewState().versoes = {};
+    expect(setupRouteEntered()).toBeUndefined();
+  });
+
+  it('lets the screen open to build once the check found the database gone', async () => {
+    await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
+    checkDatabaseEarly();
+    expect(setupRouteEntered()).toBeDefined();
+    await until(() => p.navigator.visits.length === 1);
+    expect(p.navigator.visits[0].route).toBe('page-sem-menu.create-structure');
+    // The move to the setup screen enters its route again: this time the screen opens and builds.
+    checkDatabaseEarly();
+    expect(setupRouteEntered()).toBeUndefined();
+    expect(await startSetup()).toBe(true);
+    await until(() => viewState().acao.finish === true);
+    expect(await EventosModel().listAll()).not.toEqual([]);
   });
 });
 
