@@ -217,7 +217,8 @@ test.describe('app start', () => {
     await expect(again).toHaveURL(/splash-screen/, { timeout: 10_000 });
     await atHome(again, 15_000);
     const routes = await again.evaluate(() => window.__routes);
-    expect(routes.some((r) => r.includes('create-structure'))).toBe(true);
+    // Nothing to build: the setup route hands over to the event screen before it is drawn.
+    expect(routes.some((r) => r.includes('create-structure'))).toBe(false);
     expect(routes.filter((r) => r.includes('set-evento')).length).toBeGreaterThan(0);
     // No setup this time: the event pause and the splash only.
     expect(Date.now() - started).toBeLessThan(12_000);
