@@ -240,9 +240,9 @@ test.describe('app start', () => {
     expect(await page.evaluate(() => localStorage.getItem('congresso:versoes'))).toContain('2.0');
     await page.evaluate(() => (window.__routes = []));
     await page.goto('./');
-    await expect(page.getByText('Structure created successfully')).toBeVisible({ timeout: 30_000 });
-    for (const text of ['Cleaning structure.', 'Creating structure.', 'Importing data.'])
-      await expect(page.getByLabel(text)).toBeChecked();
+    // The setup screen builds on view; the version being recorded, it moves on as it finishes.
+    await expect(page.getByText('Please wait while loading data.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Version. 2.0')).toBeVisible();
     await atHome(page, 40_000);
     await expect(page.locator('.menu-button')).toHaveCount(16);
     // The event screen opened at once and gave way to the build; home came only after it.

@@ -25,17 +25,25 @@ export function afterEventLoaded(): void {
   }
 }
 
-/** What the event screen does on opening with the route's `evento_id`. */
-export function selectEvent(eventoId: unknown): Promise<void> {
+/**
+ * What the event screen does on opening with the route's `evento_id`; `shown` resolves once the
+ * screen has come into view.
+ */
+export function selectEvent(eventoId: unknown, shown: Promise<void> = Promise.resolve()): Promise<void> {
   const id = typeof eventoId === 'string' || typeof eventoId === 'number' ? String(eventoId) : '';
   settings().set(KEYS.evento_id, id !== '' ? id : PARAMETERS.evento_id);
   const loader = LoadData();
+  // When the start's database check finds the database gone, the setup screen opens to build it,
+  // and this load goes no further (the check was asked before these reads). The move waits for
+  // this screen to be in view: as the app's first screen, it may not have begun its own entry.
+  const inPlace = databaseInPlace();
+  void Promise.all([inPlace, shown]).then(([ok]) => {
+    if (!ok) platform().navigator.go('page-sem-menu.create-structure');
+  });
   loader.callback = () => {
     loader.callback = () => undefined;
-    // When the start's database check found the database gone, the setup screen has taken over
-    // to build it, and this load goes no further (the check was asked before these reads).
-    void databaseInPlace().then((inPlace) => {
-      if (!inPlace) return;
+    void inPlace.then((ok) => {
+      if (!ok) return;
       void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
       startPaused();
       // The home screen comes next (after the splash, when online): its code loads during the pause.

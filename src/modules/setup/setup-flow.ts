@@ -122,7 +122,8 @@ async function warnNoStorage(): Promise<void> {
 
 /**
  * Whether the event screen may go on with the event it loaded: false once the database the
- * setup screen moved on with turned out to be gone (the setup screen is then building it).
+ * setup screen moved on with turned out to be gone (the event screen then opens the setup screen
+ * to build it).
  */
 export function databaseInPlace(): Promise<boolean> {
   return state().inPlace;
@@ -131,7 +132,7 @@ export function databaseInPlace(): Promise<boolean> {
 /**
  * A later start moves on at once, while the database is still opening; when the check finds its
  * tables gone (the browser kept the settings and lost the files) or the storage unable to
- * persist, the setup screen opens again and builds.
+ * persist, the setup screen's next opening builds (the event screen opens it).
  */
 function checkMeanwhile(check: Promise<DatabaseCheck>): void {
   // A database that cannot be read cannot be built either; go on as before.
@@ -141,9 +142,7 @@ function checkMeanwhile(check: Promise<DatabaseCheck>): void {
     () => true,
   );
   void st.inPlace.then((ok) => {
-    if (ok) return;
-    st.buildAsked = true;
-    platform().navigator.go('page-sem-menu.create-structure');
+    if (!ok) st.buildAsked = true;
   });
 }
 

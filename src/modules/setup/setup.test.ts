@@ -102,6 +102,8 @@ describe('setup screen', () => {
       viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
       await lose();
       expect(await startSetup()).toBe(false);
+      // The event screen opens (it cannot load its event) and hands over to the setup screen.
+      void selectEvent('1');
       await until(() => p.navigator.visits.length === 2);
       expect(p.navigator.visits.map((v) => v.route)).toEqual([
         'page-sem-menu.set-evento',
@@ -131,6 +133,7 @@ describe('the check asked as the app starts', () => {
     await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
     expect(await startSetup()).toBe(false);
     expect(await databaseInPlace()).toBe(false);
+    void selectEvent('1');
     await until(() => p.navigator.visits.at(-1)?.route === 'page-sem-menu.create-structure');
     expect(await startSetup()).toBe(true);
     await until(() => viewState().acao.finish === true);
@@ -198,6 +201,7 @@ describe('the setup route, entered', () => {
     await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
     checkDatabaseEarly();
     expect(setupRouteEntered()).toBeDefined();
+    void selectEvent('4');
     await until(() => p.navigator.visits.length === 1);
     expect(p.navigator.visits[0].route).toBe('page-sem-menu.create-structure');
     // The move to the setup screen enters its route again: this time the screen opens and builds.
