@@ -155,7 +155,10 @@ function contentSecurityPolicy(): Plugin {
       handler(html) {
         const charset = '<meta charset="utf-8" />';
         if (!html.includes(charset)) throw new Error('index.html has no charset meta to follow');
-        const policy = contentPolicy(readBuildSettings({ ...process.env, DEV: dev }), { dev });
+        const policy = contentPolicy(readBuildSettings({ ...process.env, DEV: dev }), {
+          dev,
+          e2e: process.env.APP_E2E === '1',
+        });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
         return html.replace(charset, `${charset}\n    ${meta}`);
       },

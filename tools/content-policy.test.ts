@@ -40,6 +40,15 @@ describe('content policy', () => {
     expect(directive(contentPolicy(BUILD_DEFAULTS, { dev: true }), 'connect-src')).toContain('ws:');
   });
 
+  it("lets only a test build reach its backend's host on any port", () => {
+    const settings = { ...BUILD_DEFAULTS, backendUrl: 'http://127.0.0.1:8840/' };
+    expect(directive(contentPolicy(settings), 'connect-src')).toContain('http://127.0.0.1:8840');
+    const e2e = contentPolicy(settings, { e2e: true });
+    expect(directive(e2e, 'connect-src')).toContain('http://127.0.0.1:*');
+    expect(directive(e2e, 'connect-src')).not.toContain('http://127.0.0.1:8840');
+    expect(directive(e2e, 'img-src')).toContain('http://127.0.0.1:*');
+  });
+
   it.each([
     ['http://127.0.0.1:8804/', 'http://127.0.0.1:8804'],
     ['https://{s}.tile.example/{z}.png', 'https://*.tile.example'],

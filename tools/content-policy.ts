@@ -20,11 +20,14 @@ export function sourceOf(url: string): string | undefined {
   return `${scheme}://${host}`;
 }
 
-export function contentPolicy(settings: BuildSettings, opts: { dev?: boolean } = {}): string {
+/** A source's host on any port: test builds talk to one backend per test worker. */
+export const anyPort = (source: string): string => source.replace(/^(\w+:\/\/[^/:]+)(:\d+)?$/, '$1:*');
+
+export function contentPolicy(settings: BuildSettings, opts: { dev?: boolean; e2e?: boolean } = {}): string {
   const sources = (...urls: string[]) => [
     ...new Set(urls.map(sourceOf).filter((s): s is string => s !== undefined)),
   ];
-  const backend = sources(settings.backendUrl);
+  const backend = sources(settings.backendUrl).map((s) => (opts.e2e ? anyPort(s) : s));
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],

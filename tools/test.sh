@@ -8,7 +8,8 @@ echo "» lint";        npx eslint .
 echo "» format";      npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 echo "» typecheck";   npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json
 echo "» unit tests";  npx vitest run
-echo "» build";       APP_BACKEND_URL=http://127.0.0.1:8787/ APP_DEV_PUSH=1 APP_E2E=1 npx vite build --logLevel warn
+# The test build: its journeys give each page their own worker's backend (playwright.config.ts).
+export E2E_BACKEND_BASE="${E2E_BACKEND_BASE:-8840}"
+echo "» build";       APP_BACKEND_URL="http://127.0.0.1:$E2E_BACKEND_BASE/" APP_DEV_PUSH=1 APP_E2E=1 npx vite build --logLevel warn
 echo "» phone package"; npx cap sync
 echo "» browser";     npx playwright test
-echo "» browser, login gate build"; npx playwright test -c playwright.gate.config.ts

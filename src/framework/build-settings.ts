@@ -76,4 +76,18 @@ export function readBuildSettings(env: Env): BuildSettings {
 const viteEnv = import.meta.env as Env | undefined;
 const nodeEnv: Env = typeof process !== 'undefined' && process.env ? process.env : {};
 
-export const BUILD_SETTINGS: BuildSettings = readBuildSettings({ ...nodeEnv, ...(viteEnv ?? {}) });
+/**
+ * Test builds (APP_E2E=1) take the backend a journey names before the page starts, so that one
+ * build serves every test worker, each with a backend of its own. Shipped builds never read it.
+ */
+export function journeyBackend(settings: BuildSettings, env: Env, scope: object = globalThis): BuildSettings {
+  if (env.APP_E2E !== '1') return settings;
+  const named = (scope as { __E2E_BACKEND__?: unknown }).__E2E_BACKEND__;
+  if (typeof named !== 'string' || !/^https?:\/\/[^/]+\/$/.test(named)) return settings;
+  return { ...settings, backendUrl: named };
+}
+
+export const BUILD_SETTINGS: BuildSettings = journeyBackend(
+  readBuildSettings({ ...nodeEnv, ...(viteEnv ?? {}) }),
+  viteEnv ?? {},
+);

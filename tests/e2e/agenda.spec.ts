@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import ICAL from 'ical.js';
-import { expectAccessible, firstStart, localDb, open, screen } from './fixtures/tools/helpers';
+import { expectAccessible, firstStart, fromMenu, localDb, open, screen } from './fixtures/tools/helpers';
 
 // The favourites screen's overlap marks, free time and calendar export, and the actions waiting
 // for upload on the settings screen, on the demo congress.
@@ -60,14 +60,6 @@ test('the agenda marks overlaps, shows free time and exports a calendar file', a
   expect(new Set(events.map((e) => e.uid)).size).toBe(5);
   expect(events[0].uid).toBe('atividade-36.lumaq24@127.0.0.1');
 });
-
-/** Opens a side-menu entry from whatever screen is on view. */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Menu lateral' });
-  await nav.getByText(entry, { exact: true }).click();
-  await expect(nav).toBeHidden();
-}
 
 test('the settings screen counts the actions waiting and sees them go after an upload', async ({
   page,

@@ -1,10 +1,20 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
 import { removeOriginFiles } from './fixtures/origin-files';
-import { BACKEND, BACKEND_DB, localDb, open, publish, screen, stored } from './fixtures/tools/helpers';
+import {
+  BACKEND,
+  BACKEND_DB,
+  fromMenu,
+  localDb,
+  open,
+  publish,
+  screen,
+  startApp,
+  stored,
+} from './fixtures/tools/helpers';
 
 // What the attendee records is never lost: not by an app update, not by signing up, not on a
 // browser without push, and not by a data update that lands while a note is being typed. Each
@@ -58,20 +68,6 @@ const allFour = (a: { id: number }, note: string): Row[] => [
   action('checkins', a.id),
   action('favoritos', a.id),
 ];
-
-async function startApp(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page).toHaveURL(/#\/page\/home/, { timeout: 60_000 });
-  await expect(page.getByRole('button', { name: 'Programação' })).toBeVisible();
-}
-
-async function fromMenu(page: Page, entry: string): Promise<Locator> {
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Menu lateral' });
-  await nav.getByText(entry, { exact: true }).click();
-  await expect(nav).toBeHidden();
-  return screen(page);
-}
 
 const tab = (a: Locator, name: string) =>
   a.getByRole('navigation', { name: 'Ações da atividade' }).getByRole('button', { name, exact: true });
@@ -161,11 +157,6 @@ async function behindFaultProxy(
     await proxy.stop();
   }
 }
-
-test.afterAll(() => {
-  // Later journeys expect the demo content: it goes back as the newest version.
-  publish('demo-again', demo);
-});
 
 test.describe('nothing the attendee recorded is lost', () => {
   test('an app update keeps the agenda, check-ins, ratings and notes of an attendee who never logged in', async ({
@@ -386,7 +377,7 @@ test.describe('nothing the attendee recorded is lost', () => {
       proxy.set('web-service/last-data-version', { kind: 'none' });
       const renamed = 'Curso: Gasometria arterial na prática';
       const seenBefore = proxy.seen.length; // the download at start is not this one
-      const version = publish('typing-update', {
+      const version = await publish('typing-update', {
         ...demo,
         atividades: demo.atividades.map((a) => (a.id === GASOMETRIA.id ? { ...a, titulo: renamed } : a)),
       });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { firstStart, open, screen } from './fixtures/tools/helpers';
 
 // The page carries its content policy, the screens work under it, and a script slipped into the

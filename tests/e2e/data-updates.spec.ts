@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
-import { BACKEND, BACKEND_DB, publish, screen, stored } from './fixtures/tools/helpers';
+import { changedBackend } from './fixtures/backend';
+import { BACKEND, BACKEND_DB, fromMenu, publish, screen, stored } from './fixtures/tools/helpers';
 
 // Data-version updates under real network timing: the backend's data exchange goes through the
 // fault proxy, which slows it, silences it or lets it through.
@@ -24,8 +25,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await proxy.stop();
-  // Later journeys expect the demo content: it goes back as the newest version.
-  publish('demo-again', demo);
 });
 
 test.beforeEach(() => {
@@ -49,14 +48,6 @@ const downloads = () => proxy.seen.filter((u) => u.includes('/web-service/last-d
 async function home(page: Page, timeout = 60_000): Promise<void> {
   await expect(page).toHaveURL(/#\/page\/home/, { timeout });
   await expect(screen(page).getByRole('button', { name: 'Programação' })).toBeVisible({ timeout });
-}
-
-async function fromMenu(page: Page, entry: string): Promise<Locator> {
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Menu lateral' });
-  await nav.getByText(entry, { exact: true }).click();
-  await expect(nav).toBeHidden();
-  return screen(page);
 }
 
 /** The filter, one day, the schedule read from the database, and an activity favoured. */
@@ -99,7 +90,7 @@ test.describe('data updates under real network timing', () => {
       await behindProxy(context);
       await page.goto('./');
       await home(page);
-      const version = publish('renamed-' + fault.kind, renamedSchedule('Programação Científica'));
+      const version = await publish('renamed-' + fault.kind, renamedSchedule('Programação Científica'));
       proxy.set('/web-service/last-data?', fault);
 
       // A later start: the check at start finds the newer version and its download is held.
@@ -141,7 +132,7 @@ test.describe('data updates under real network timing', () => {
     await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
     // Recorded before the app update, never sent (no login): it must outlive the setup's drop.
     await favourite(page);
-    const version = publish('ahead', renamedSchedule('Programação do Congresso'));
+    const version = await publish('ahead', renamedSchedule('Programação do Congresso'));
     // The installed app was an older version, with older data.
     await page.evaluate(() => {
       localStorage.setItem('congresso:versoes', JSON.stringify({ '1.9': '2024-01-01 10:00:00' }));
@@ -178,8 +169,9 @@ test.describe('data updates under real network timing', () => {
     await page.goto('about:blank');
     // The version's body, as something on the way spoiled it, under the backend's own tag.
     const good = renamedSchedule('Programação Oficial');
-    const version = publish('spoiled', good);
+    const version = await publish('spoiled', good);
     const setBody = (body: object) => {
+      changedBackend(test.info().file);
       const db = new Database(BACKEND_DB, { fileMustExist: true });
       try {
         db.prepare('UPDATE versoes_dados SET dados = ? WHERE versao = ?').run(JSON.stringify(body), version);

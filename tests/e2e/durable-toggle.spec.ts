@@ -1,8 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path';
+import { useWorkerBackend } from './fixtures/backend';
 import { firstStart, open, screen } from './fixtures/tools/helpers';
 
 // A favourite or a check-in shown as done is stored: a page closed, or a browser killed, right
@@ -27,8 +28,8 @@ function browserProcesses(profile: string): number[] {
   return pids;
 }
 
-const launch = (profile: string, baseURL: string | undefined) =>
-  chromium.launchPersistentContext(profile, {
+async function launch(profile: string, baseURL: string | undefined): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     baseURL,
@@ -36,6 +37,9 @@ const launch = (profile: string, baseURL: string | undefined) =>
     hasTouch: true,
     locale: 'pt-BR',
   });
+  await useWorkerBackend(context);
+  return context;
+}
 
 const firstPage = (context: BrowserContext) => context.pages()[0] ?? context.newPage();
 

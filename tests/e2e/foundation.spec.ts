@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 test.describe('local database in the browser', () => {
   test('builds the database in the worker on OPFS', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { expectAccessible, firstStart, open, publish, screen } from './fixtures/tools/helpers';
 
 // The live congress on the demo data, with the browser's clock set to a moment of the congress:
@@ -62,11 +62,6 @@ async function expectWholeTitle(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the live congress', () => {
-  // The backend serves the journeys after these too: its newest version is the demo data again.
-  test.afterAll(() => {
-    publish('live-agenda-restore', demo);
-  });
-
   test('now and next at 09:15 on the first day, reached from the schedule and the agenda; the dated agenda', async ({
     page,
   }) => {
@@ -248,7 +243,7 @@ test.describe('the live congress', () => {
     moved.data_hora_inicio = '2024-07-04 09:20:00';
     moved.data_hora_termino = '2024-07-04 10:50:00';
     data.atividades.find((a) => a.id === ETICA)!.status = -1;
-    publish('live-agenda', data);
+    await publish('live-agenda', data);
 
     // Within a period of the data check the notice shows over the screen on view.
     const notice = toast(page).getByText('2 atividades da sua agenda mudaram');

@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { withFakeCamera } from './fixtures/camera';
+import { screen } from './fixtures/tools/helpers';
 
 const EVENT = 'LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade';
 const LOGIN_TEXT = 'Informe seus dados abaixo para efetuar o seu login.';
@@ -48,10 +49,6 @@ async function expectOnView(page: Page, title: string, text?: string | RegExp): 
   await expect.poll(() => onView(page).then((v) => `${v.title} (${v.shown})`)).toBe(`${title} (1)`);
   if (text !== undefined) await expect.poll(() => onView(page).then((v) => v.text)).toMatch(text);
 }
-
-/** The screen on view as a locator: the layouts keep earlier screens hidden beside it. */
-const screen = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
 
 async function atHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/page\/home$/, { timeout: 60_000 });

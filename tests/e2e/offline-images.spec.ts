@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { DATA_FILE, followBackend } from '../../tools/demo-addresses';
 import { BACKEND, expectAccessible, open, publish, screen } from './fixtures/tools/helpers';
 
@@ -22,10 +22,9 @@ const stored = (page: Page) =>
 
 test.skip(MODE === 'dev', 'the service worker is part of the production build only');
 
-// Journeys before this one publish their own versions to the shared backend, with the demo's
-// addresses: the demo is published again as this build names its files.
-test.beforeAll(() => {
-  publish(
+// The demo, its files under this worker's backend.
+test.beforeAll(async () => {
+  await publish(
     'offline-images-demo',
     JSON.parse(followBackend(readFileSync('public/' + DATA_FILE, 'utf8'), BACKEND)) as object,
   );

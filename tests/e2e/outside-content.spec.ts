@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { BACKEND, firstStart, open, publish, screen, stored } from './fixtures/tools/helpers';
 
 // What the organiser and the push service supply never takes the app over. Links inside their
@@ -21,9 +21,6 @@ const demo = (): Record<string, Record<string, unknown>[]> =>
     string,
     Record<string, unknown>[]
   >;
-
-// Later journeys expect the demo content: it goes back as the newest version.
-test.afterAll(() => void publish('demo-again', demo()));
 
 /** The markup placed in each place: one link of every kind, named after the place. */
 const links = (place: string) =>
@@ -106,7 +103,7 @@ test.describe('links in outside markup', () => {
     atividade.resumo = links('resumo');
     const expositor = data.expositores.find((e) => e.status === 1)!;
     expositor.descricao = links('descricao');
-    const version = publish('links-e2e', data);
+    const version = await publish('links-e2e', data);
     await page.reload();
     await expect.poll(() => stored(page, 'last_sync'), { timeout: 60_000 }).toBe(String(version));
     atividadeId = Number(atividade.id);
@@ -191,7 +188,7 @@ test.describe('a home menu entry with its own style', () => {
       { ...entry, id: 960, titulo: 'Cobertura E2E', link: '#/page/favoritos', posicao: -2, style: cover },
       { ...entry, id: 961, titulo: 'Arredondado E2E', link: NEWS, posicao: -1, style: 'border-radius: 14px' },
     );
-    const version = publish('menu-style-e2e', data);
+    const version = await publish('menu-style-e2e', data);
     await page.reload();
     await expect.poll(() => stored(page, 'last_sync'), { timeout: 60_000 }).toBe(String(version));
     await open(page, 'home');

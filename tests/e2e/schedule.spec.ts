@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
-import { localDb } from './fixtures/tools/helpers';
-import { existsSync, linkSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { BACKEND_DB, fromMenu, localDb, screen, startApp, stored } from './fixtures/tools/helpers';
+import { readFileSync } from 'node:fs';
 import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
 
 // The schedule journeys on the demo congress, once online and once with the network cut after
@@ -13,19 +12,6 @@ import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
-const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787';
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
-// A second name for the backend's files, taken at the start: another run in the same checkout
-// clears test-results/ when it starts, which would take the only name away mid-run.
-const KEPT_DB = `node_modules/.cache/schedule-e2e-${BACKEND_PORT}/backend.sqlite`;
-
-test.beforeAll(() => {
-  mkdirSync(dirname(KEPT_DB), { recursive: true });
-  for (const suffix of ['', '-wal', '-shm']) {
-    rmSync(KEPT_DB + suffix, { force: true });
-    if (existsSync(BACKEND_DB + suffix)) linkSync(BACKEND_DB + suffix, KEPT_DB + suffix);
-  }
-});
 const UPLOAD_WAIT_MS = 75_000;
 
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
@@ -52,16 +38,9 @@ function scheduleTitles(day: string, room?: number): string[] {
 const BIOINFO = 'Bioinformática para o laboratório clínico';
 const CARDIO = 'Biomarcadores cardíacos: do laboratório à beira do leito';
 
-/** The screen on view (Ionic keeps the screens below it in the page, hidden). */
-const screen = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
-
 /** The backend's stored actions of one device, read from its database file. */
 function backendActions(device: string): Row[] {
-  const db = new Database(existsSync(KEPT_DB) ? KEPT_DB : BACKEND_DB, {
-    readonly: true,
-    fileMustExist: true,
-  });
+  const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
   try {
     return db
       .prepare(
@@ -71,23 +50,6 @@ function backendActions(device: string): Row[] {
   } finally {
     db.close();
   }
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('congresso:' + k), key);
-
-async function startApp(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page).toHaveURL(/#\/page\/home/, { timeout: 60_000 });
-  await expect(page.getByRole('button', { name: 'Programação' })).toBeVisible();
-}
-
-/** Opens a side-menu entry from whatever screen is on view. */
-async function fromMenu(page: Page, entry: string): Promise<Locator> {
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Menu lateral' });
-  await nav.getByText(entry, { exact: true }).click();
-  await expect(nav).toBeHidden();
-  return screen(page);
 }
 
 const dayBox = (s: Locator, mes: string, dia: string) =>
@@ -341,7 +303,7 @@ async function expectUploaded(page: Page): Promise<void> {
 }
 
 async function newContext(
-  browser: import('@playwright/test').Browser,
+  browser: Browser,
   baseURL?: string,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({

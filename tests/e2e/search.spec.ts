@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { expectAccessible, firstStart, open, publish, screen } from './fixtures/tools/helpers';
 
 // The search over everything, from the navigation bar, on the demo congress.
@@ -38,10 +38,9 @@ async function search(s: Locator, typed: string, group: string, hit: string): Pr
 
 test.use({ serviceWorkers: 'block', actionTimeout: 10_000 });
 
-// Journeys before this one publish their own versions to the shared backend (a renamed activity,
-// say): the demo is published again, so the update after the first start brings the demo back.
-test.beforeAll(() => {
-  publish('search-demo', JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as object);
+// The demo as the backend's newest version: the update after the first start brings it again.
+test.beforeAll(async () => {
+  await publish('search-demo', JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as object);
 });
 
 test('search from the navigation bar opens an activity, a speaker, an exhibitor, a post and a note', async ({

@@ -1,18 +1,12 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { expectAccessible } from './fixtures/accessibility';
 import { removeOriginFiles } from './fixtures/origin-files';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { BACKEND, openSideMenu, publish } from './fixtures/tools/helpers';
+import { readFileSync } from 'node:fs';
 
 const MODE = process.env.E2E_MODE ?? 'preview';
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-// The reference backend's database, shared by the server and the publish command.
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
-// The report domain the app was built with: the dev server is given the backend's; a production
-// build without APP_REPORT_DOMAIN has the development default.
-const REPORT_DOMAIN =
-  process.env.APP_REPORT_DOMAIN ?? (MODE === 'dev' ? `127.0.0.1:${BACKEND_PORT}` : 'localhost:8787');
+// The report domain the app was built with: the test builds leave it at the development default.
+const REPORT_DOMAIN = process.env.APP_REPORT_DOMAIN ?? 'localhost:8787';
 const REPORT_LINK = `http://${REPORT_DOMAIN}/web-service/get-report/usuario_id/`;
 
 declare global {
@@ -54,12 +48,6 @@ async function atHome(page: Page, timeout = 30_000): Promise<void> {
   await expect(page.locator('.menu-button').first()).toBeVisible();
 }
 
-async function openSideMenu(page: Page): Promise<void> {
-  await visible(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.waitForTimeout(400); // the opening animation
-}
-
 async function sideMenuItem(page: Page, text: string): Promise<void> {
   await openSideMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).first().click();
@@ -67,21 +55,6 @@ async function sideMenuItem(page: Page, text: string): Promise<void> {
 
 function demoData(): Record<string, Record<string, unknown>[]> {
   return JSON.parse(readFileSync('public/resources/database/data.json', 'utf8'));
-}
-
-/** Stores a data set as the backend's next data version, and checks the server now announces it. */
-async function publish(name: string, data: unknown): Promise<void> {
-  expect(existsSync(BACKEND_DB), `the backend database ${BACKEND_DB} is missing`).toBe(true);
-  mkdirSync('test-results', { recursive: true });
-  const file = `test-results/${name}-${BACKEND_PORT}.json`;
-  writeFileSync(file, JSON.stringify(data));
-  const out = execFileSync('npx', ['tsx', 'server/main.ts', 'publish', file], {
-    env: { ...process.env, BACKEND_DB },
-    encoding: 'utf8',
-  });
-  const version = Number(out.trim().split('\n').at(-1));
-  const reply = await fetch(BACKEND + 'web-service/last-data-version');
-  expect(((await reply.json()) as { version: number }).version).toBe(version);
 }
 
 /** Markup that would run code if it were rendered as it is; each calls __xss with its number. */

@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
+import { BACKEND_DB, screen, startApp as startAt } from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
 import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/testing/hostile-values';
 
@@ -12,9 +13,6 @@ import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/testing/hostile-values
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
-const BACKEND_PORT = process.env.E2E_BACKEND_PORT ?? '8787';
-// The reference backend's database file, as playwright.config.ts names it.
-const BACKEND_DB = process.env.E2E_BACKEND_DB ?? `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 const ROUTES_EXHIBITOR = 99;
 
 /** Speakers the journeys open or search for; they stay listed. */
@@ -78,15 +76,7 @@ async function serveJourneyData(context: BrowserContext): Promise<void> {
 }
 
 /** Loads the app and waits for its start road to end on the home screen. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page).toHaveURL(/#\/page\/home/, { timeout: 45_000 });
-  await expect(page.getByRole('button', { name: 'Palestrantes' })).toBeVisible();
-}
-
-/** The screen on view (Ionic keeps the screens below it in the page, hidden). */
-const screen = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) .ion-page:not(.ion-page-hidden)').last();
+const startApp = (page: Page) => startAt(page, 'Palestrantes', 45_000);
 
 async function openSpeakers(page: Page) {
   await page.getByRole('button', { name: 'Palestrantes' }).click();

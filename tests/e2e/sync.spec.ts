@@ -1,43 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './fixtures/test';
+import { BACKEND, localDb as db, publish, stored } from './fixtures/tools/helpers';
 import { generateRows } from '../../tools/generate-data';
-
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/`;
-const BACKEND_DB = `.e2e-data/backend-${BACKEND_PORT}.sqlite`;
 
 type DataSet = Record<string, { id: number }[]>;
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
-
-function publish(dataSet: object, name: string): number {
-  mkdirSync('test-results', { recursive: true });
-  const file = `test-results/${name}.json`;
-  writeFileSync(file, JSON.stringify(dataSet));
-  const out = execFileSync('npx', ['tsx', 'server/main.ts', 'publish', file], {
-    env: { ...process.env, BACKEND_DB, INIT_CWD: process.cwd() },
-    encoding: 'utf8',
-  });
-  // The version is the last line; log lines come before it.
-  return Number(out.trim().split('\n').at(-1));
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('congresso:' + k), key);
-
-async function db(page: Page, sql: string, binds: unknown[] = []): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __congressoDb?: unknown }).__congressoDb === 'function',
-  );
-  return page.evaluate(
-    ([s, b]) =>
-      (
-        window as unknown as {
-          __congressoDb: (s: string, b: unknown[]) => Promise<Record<string, unknown>[]>;
-        }
-      ).__congressoDb(s, b),
-    [sql, binds] as const,
-  );
-}
 
 async function firstStart(page: Page): Promise<void> {
   await page.goto('./');
@@ -86,7 +53,7 @@ test.describe('sync with the reference backend', () => {
         rows.map((r) => r.id).filter((id) => !demoIds.get(t)?.has(id)),
       ]),
     );
-    const version = publish(big, 'big-update');
+    const version = await publish('big-update', big);
 
     const download = context.waitForEvent('request', {
       predicate: (r) => new URL(r.url()).pathname.endsWith('/web-service/last-data'),

@@ -1,6 +1,6 @@
-// Journeys of the test build whose attendee actions need a logged-in user; they run under
-// playwright.gate.config.ts and are skipped elsewhere.
-import { expect, test, type Page } from '@playwright/test';
+// Journeys of the test build whose attendee actions need a logged-in user; they run in the
+// login-gate project (playwright.config.ts) and are skipped elsewhere.
+import { expect, test, type Page } from './fixtures/test';
 import { fakeFacebook } from './fixtures/tools/fake-providers';
 import {
   closeAlert,

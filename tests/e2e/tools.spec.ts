@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import {
   BACKEND_DB,
   closeAlert,
@@ -18,12 +18,12 @@ import { withFakeCamera } from './fixtures/camera';
 const MASTER_PASSWORD = process.env.APP_MASTER_PASSWORD || 'dev-master';
 
 // Every test starts from the demo congress with two languages, whatever the backend held before.
-test.beforeAll(() => {
+test.beforeAll(async () => {
   const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
     string,
     unknown
   >;
-  publish('tools-data', {
+  await publish('tools-data', {
     ...demo,
     idiomas: [
       { id: 1, descricao: 'Português', sigla: 'pt-BR', abreviacao: 'PT', status: 1 },

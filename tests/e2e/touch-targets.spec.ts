@@ -1,6 +1,6 @@
 // Every control a finger touches on the phone-sized screen is at least 44 px each way: the
 // buttons, popups, sheets and map controls of the screens whose toolkit sizes are smaller.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { fakeMapProviders } from './fixtures/tools/fake-providers';
 import { firstStart, open, screen } from './fixtures/tools/helpers';
 

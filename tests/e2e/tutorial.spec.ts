@@ -1,6 +1,6 @@
 // The two tutorial routes: opened by their addresses, swiped through with a finger, home from the
 // last slide; again with no connection once the app has been used.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { BOAS_VINDAS, START_LABEL, TUTORIAL, type Slide } from '../../src/modules/tutorial/slides';
 import { BACKEND, expectAccessible, firstStart, screen } from './fixtures/tools/helpers';
 

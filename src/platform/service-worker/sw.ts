@@ -35,8 +35,14 @@ async function fileStore(): Promise<FileStore> {
 
 const files = new FileCache({ store: fileStore, fetch: (r) => fetch(r), now: () => Date.now() });
 const folder = eventFileFolder();
+// A test build's journeys each talk to a backend of their own, on ports of their own.
+const portless = (url: string) => url.replace(/^(https?:\/\/[^/:]+):\d+\//, '$1/');
+const eventFile =
+  import.meta.env.APP_E2E === '1'
+    ? (url: string) => isEventFile(portless(url), portless(folder))
+    : (url: string) => isEventFile(url, folder);
 
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && isEventFile(url.href, folder),
+  ({ url, request }) => request.method === 'GET' && eventFile(url.href),
   ({ request, event }) => files.respond(request, (work) => (event as ExtendableEvent).waitUntil(work)),
 );
