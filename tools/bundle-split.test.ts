@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { iconPerModule } from './bundle-split';
+import { appSources } from './app-sources';
+import { iconPerModule, namedImports } from './bundle-split';
 
 type Hook = (this: unknown, ...args: string[]) => unknown;
 const plugin = iconPerModule();
@@ -35,5 +37,52 @@ describe('one module per icon', () => {
     const errors: string[] = [];
     load('\0ionicon:noSuchIcon', errors);
     expect(errors).toEqual(['unknown icon "noSuchIcon"']);
+  });
+});
+
+describe('one module per icon, for the app as it is', () => {
+  // Against the installed icon package: fails once a new version no longer matches.
+  it('rewrites every icon import of the app into icons the package has', () => {
+    const names = new Set<string>();
+    for (const [file, code] of appSources()) {
+      const icons = namedImports(code, 'ionicons/icons');
+      if (icons.length === 0) continue;
+      const out = transform(code, resolve(file))?.code ?? code;
+      expect(out, file).not.toMatch(/['"]ionicons\/icons['"]/);
+      for (const { name, local } of icons) {
+        expect(out, file).toContain(`import ${local} from '\0ionicon:${name}';`);
+        names.add(name);
+      }
+    }
+    expect(names.size).toBeGreaterThan(0);
+    for (const name of names)
+      expect(load('\0ionicon:' + name)?.code, name).toMatch(/^export default "data:image\/svg\+xml;/);
+  });
+
+  const ICONS = '/app/node_modules/ionicons/icons/index.mjs';
+  it.each<[string, { importers: string[]; dynamicImporters: string[] }, RegExp | undefined]>([
+    [
+      'only the packages import it',
+      { importers: ['/app/node_modules/@ionic/core/components/x.js'], dynamicImporters: [] },
+      undefined,
+    ],
+    [
+      'the app imports it whole',
+      { importers: ['/app/src/A.vue'], dynamicImporters: [] },
+      /^ionicon-per-module: \/app\/src\/A\.vue still imports the whole of 'ionicons\/icons'/,
+    ],
+    [
+      'the app loads it on demand',
+      { importers: [], dynamicImporters: ['/app/src/b.ts'] },
+      /\/app\/src\/b\.ts still imports/,
+    ],
+  ])('stops the build when %s, but not otherwise', (_case, info, error) => {
+    const context = {
+      getModuleIds: () => ['/app/src/A.vue', ICONS][Symbol.iterator](),
+      getModuleInfo: (id: string) => (id === ICONS ? info : null),
+    };
+    const end = () => (plugin.buildEnd as unknown as Hook).call(context);
+    if (error) expect(end).toThrow(error);
+    else expect(end).not.toThrow();
   });
 });

@@ -3,10 +3,37 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ICON_ID = '\0ionicon:';
-const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const PLUGIN = 'ionicon-per-module';
+// The icon package's one module of constants, as the bundler resolves 'ionicons/icons'.
+const ICONS_INDEX = /[\\/]ionicons[\\/]icons[\\/]index\.m?js$/;
+
+/** `import { … } from 'source'` statements (not `import type`), the list in braces as group 1. */
+const importPattern = (source: string) =>
+  new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${source.replace(/[/.]/g, '\\$&')}['"];?`, 'g');
+
+/** The entries of an import's braces, `a, b as c, type D`, types left out. */
+function importList(list: string): { name: string; local: string }[] {
+  return list
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^type\s/.test(part))
+    .map((part) => {
+      const [name, local = name] = part.split(/\s+as\s+/).map((s) => s.trim());
+      return { name, local };
+    });
+}
+
+/** The app's own code, not a package's nor a plugin's module. */
+export const isAppModule = (id: string) => !id.startsWith('\0') && !id.includes('/node_modules/');
+
+/** What `code` imports by name from `source`. */
+export function namedImports(code: string, source: string): { name: string; local: string }[] {
+  return [...code.matchAll(importPattern(source))].flatMap((m) => importList(m[1]));
+}
 
 /** Every icon of the icon package by its export name (each is one string constant). */
 function readIcons(): Map<string, string> {
@@ -27,7 +54,7 @@ function readIcons(): Map<string, string> {
 export function iconPerModule(): Plugin {
   let icons: Map<string, string> | undefined;
   return {
-    name: 'ionicon-per-module',
+    name: PLUGIN,
     apply: 'build',
     resolveId(source) {
       return source.startsWith(ICON_ID) ? source : undefined;
@@ -40,19 +67,31 @@ export function iconPerModule(): Plugin {
       return { code: `export default ${value};\n`, map: null, moduleSideEffects: false };
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return undefined;
-      const out = code.replace(ICON_IMPORT, (_all, list: string) =>
-        list
-          .split(',')
-          .map((part) => part.trim())
-          .filter((part) => part !== '')
-          .map((part) => {
-            const [name, local = name] = part.split(/\s+as\s+/).map((s) => s.trim());
-            return `import ${local} from '${ICON_ID}${name}';`;
-          })
+      if (!isAppModule(id) || !code.includes('ionicons/icons')) return undefined;
+      const out = code.replace(importPattern('ionicons/icons'), (_all, list: string) =>
+        importList(list)
+          .map(({ name, local }) => `import ${local} from '${ICON_ID}${name}';`)
           .join(' '),
       );
       return out === code ? undefined : { code: out, map: null };
+    },
+    // An import of the app's in a form the rewrite does not know (`* as`, a dynamic import, a
+    // default) would still bring in the whole package, without any error.
+    buildEnd(error) {
+      if (error) return;
+      for (const id of this.getModuleIds()) {
+        if (!ICONS_INDEX.test(id)) continue;
+        const info = this.getModuleInfo(id);
+        const app = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])].filter(isAppModule);
+        if (app.length > 0) {
+          const where = (file: string) => relative(process.cwd(), file);
+          throw new Error(
+            `${PLUGIN}: ${app.map(where).join(', ')} still import${app.length === 1 ? 's' : ''} the whole ` +
+              `of 'ionicons/icons' (${where(id)}): only \`import { name, other as alias } from ` +
+              "'ionicons/icons'` is split into one module per icon, and every icon would land in the first chunk",
+          );
+        }
+      }
     },
   };
 }

@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures/test';
 import ICAL from 'ical.js';
-import { expectAccessible, firstStart, fromMenu, localDb, open, screen } from './fixtures/tools/helpers';
+import {
+  drivenClock,
+  expectAccessible,
+  firstStart,
+  fromMenu,
+  localDb,
+  open,
+  overNextPeriod,
+  screen,
+  UPLOAD_PERIOD_MS,
+} from './fixtures/tools/helpers';
 
 // The favourites screen's overlap marks, free time and calendar export, and the actions waiting
 // for upload on the settings screen, on the demo congress.
@@ -66,6 +76,7 @@ test('the settings screen counts the actions waiting and sees them go after an u
   context,
 }) => {
   test.setTimeout(180_000);
+  await drivenClock(context);
   await firstStart(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('congresso:dispositivo_id')), { timeout: 30_000 })
@@ -108,7 +119,12 @@ test('the settings screen counts the actions waiting and sees them go after an u
   // Online again: the next upload period sends it, and the screen on view follows.
   await context.setOffline(false);
   await expect(s.getByRole('status', { name: 'Sem conexão' })).toBeHidden({ timeout: 10_000 });
-  await expect(s.getByText('Ações aguardando envio: 0')).toBeVisible({ timeout: 75_000 });
+  await overNextPeriod(
+    page,
+    UPLOAD_PERIOD_MS,
+    () => expect(s.getByText('Ações aguardando envio: 1')).toBeVisible({ timeout: 500 }),
+    () => expect(s.getByText('Ações aguardando envio: 0')).toBeVisible({ timeout: 15_000 }),
+  );
   await expect(s.getByText(/^Último envio: \d\d\/\d\d\/\d{4} às \d\d:\d\d$/)).toBeVisible();
   expect(await localDb(page, 'SELECT enviado FROM favoritos WHERE atividade_id = 41')).toEqual([
     { enviado: 1 },

@@ -1,7 +1,18 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
-import { BACKEND_DB, fromMenu, localDb, screen, startApp, stored } from './fixtures/tools/helpers';
+import {
+  BACKEND_DB,
+  drivenClock,
+  fromMenu,
+  inGroups,
+  localDb,
+  overNextPeriod,
+  screen,
+  startApp,
+  stored,
+  UPLOAD_PERIOD_MS,
+} from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
 import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
 
@@ -11,8 +22,6 @@ import { NAMELESS_VALUES } from '../../src/testing/hostile-values';
 
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
-
-const UPLOAD_WAIT_MS = 75_000;
 
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as DataSet;
 
@@ -270,42 +279,54 @@ async function journeys(page: Page, online: boolean): Promise<void> {
   }
 }
 
-async function expectUploaded(page: Page): Promise<void> {
+/** The actions the journeys record, as the backend keeps them. */
+const UPLOADED = [
+  {
+    tabela: 'anotacoes',
+    atividade_id: 41,
+    status: 1,
+    texto: 'Levar artigo',
+    avaliacao: null,
+    informacoes: null,
+  },
+  {
+    tabela: 'avaliacoes',
+    atividade_id: 41,
+    status: 1,
+    texto: null,
+    avaliacao: 4,
+    informacoes: 'Muito bom',
+  },
+  { tabela: 'checkins', atividade_id: 41, status: 0, texto: null, avaliacao: null, informacoes: null },
+  { tabela: 'favoritos', atividade_id: 37, status: 1, texto: null, avaliacao: null, informacoes: null },
+  { tabela: 'favoritos', atividade_id: 41, status: 1, texto: null, avaliacao: null, informacoes: null },
+];
+
+/**
+ * The next upload period sends what the journeys recorded; offline, nothing had reached the
+ * backend before it.
+ */
+async function expectUploaded(page: Page, online: boolean): Promise<void> {
   const device = await stored(page, 'dispositivo_id');
   expect(device).toMatch(/^\d+$/);
-  await expect
-    .poll(() => backendActions(device as string), { timeout: UPLOAD_WAIT_MS, intervals: [2000] })
-    .toEqual([
-      {
-        tabela: 'anotacoes',
-        atividade_id: 41,
-        status: 1,
-        texto: 'Levar artigo',
-        avaliacao: null,
-        informacoes: null,
-      },
-      {
-        tabela: 'avaliacoes',
-        atividade_id: 41,
-        status: 1,
-        texto: null,
-        avaliacao: 4,
-        informacoes: 'Muito bom',
-      },
-      { tabela: 'checkins', atividade_id: 41, status: 0, texto: null, avaliacao: null, informacoes: null },
-      { tabela: 'favoritos', atividade_id: 37, status: 1, texto: null, avaliacao: null, informacoes: null },
-      { tabela: 'favoritos', atividade_id: 41, status: 1, texto: null, avaliacao: null, informacoes: null },
-    ]);
+  await overNextPeriod(
+    page,
+    UPLOAD_PERIOD_MS,
+    async () => {
+      if (!online) expect(backendActions(device as string)).toEqual([]);
+    },
+    () =>
+      expect
+        .poll(() => backendActions(device as string), { timeout: 15_000, intervals: [500] })
+        .toEqual(UPLOADED),
+  );
   // The free note stays on the phone.
   expect(await localDb(page, 'SELECT texto, enviado FROM anotacoes WHERE dispositivo_id IS NULL')).toEqual([
     { texto: 'Nota só deste telefone', enviado: 1 },
   ]);
 }
 
-async function newContext(
-  browser: Browser,
-  baseURL?: string,
-): Promise<BrowserContext> {
+async function newContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 360, height: 740 },
@@ -353,6 +374,7 @@ for (const mode of ['online', 'offline'] as const) {
 
     test.beforeAll(async ({ browser, baseURL }) => {
       context = await newContext(browser, baseURL);
+      await drivenClock(context);
       page = await context.newPage();
     });
     test.afterAll(async () => {
@@ -374,9 +396,8 @@ for (const mode of ['online', 'offline'] as const) {
     });
 
     test(`the actions reach the backend within the upload period ${mode}`, async () => {
-      test.setTimeout(UPLOAD_WAIT_MS + 30_000);
       if (mode === 'offline') await context.setOffline(false);
-      await expectUploaded(page);
+      await expectUploaded(page, mode === 'online');
     });
   });
 }
@@ -390,65 +411,75 @@ function encodes(v: string): boolean {
   }
 }
 
-test.describe('hostile route parameters', () => {
-  test('open an activity screen that names nothing and change no table', async ({ browser, baseURL }) => {
-    // About a second per value, and there are some 150 of them.
-    test.setTimeout(600_000);
-    const context = await newContext(browser, baseURL);
-    // Every text that names nothing and fits in an address that can be written.
-    const values = NAMELESS_VALUES.filter((v) => !v.includes('\u0000') && v.length <= 5000 && encodes(v));
-    const links = values
-      .map((v, i) => `<a href="#/page/atividade/${encodeURIComponent(v)}">rota ${i}</a>`)
-      .join('<br>');
-    const data = structuredClone(demo);
-    data.atividades.push({
-      id: 9001,
-      evento_id: 1,
-      ambiente_id: 1,
-      segmento_id: 1,
-      atividade_id: null,
-      titulo: 'Rotas de teste',
-      data_hora_inicio: '2024-07-07 18:00:00',
-      data_hora_termino: '2024-07-07 19:00:00',
-      tipo_atividade_id: 1,
-      status: 1,
-      criacao: '2024-01-01 10:00:00',
-      resumo: links,
-    });
-    await context.route('**/resources/database/data.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(data) }),
-    );
-    const page = await context.newPage();
-    await startApp(page);
-    const tables = // The search index is derived from the tables, and its own tables have no id column.
-      (
-        await localDb(
-          page,
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
-        )
-      ).map((r) => String(r.name));
-    const snapshot = async () => {
-      const out: Record<string, Row[]> = {};
-      for (const t of tables)
-        out[t] = await localDb(page, `SELECT count(*) AS n, total(id) AS ids FROM "${t}"`);
-      return out;
-    };
-    const before = await snapshot();
-    const home = await openActivity(page, ['JUL', '07'], 'Rotas de teste');
-    const anchors = home.locator('.summary a');
-    await expect(anchors).toHaveCount(values.length);
-    expect(values.length).toBeGreaterThanOrEqual(50);
-    for (let i = 0; i < values.length; i++) {
-      await screen(page).locator('.summary a').nth(i).click();
-      const a = screen(page);
-      await expect(a.getByText('Nenhum participante encontrado')).toBeVisible();
-      await expect(a.getByText('Nenhuma subatividade encontrado')).toBeVisible();
-      await expect(a.getByRole('heading', { level: 1 })).toHaveCount(0);
-      await expect(tab(a, 'Checkin')).toBeDisabled();
-      await a.locator('ion-back-button').click();
-      await expect(screen(page).getByRole('heading', { level: 1 })).toContainText('Rotas de teste');
-    }
-    expect(await snapshot()).toEqual(before);
-    await context.close();
+// Every text that names nothing and fits in an address that can be written.
+const NAMELESS_ROUTES = NAMELESS_VALUES.filter(
+  (v) => !v.includes('\u0000') && v.length <= 5000 && encodes(v),
+);
+
+// The values in groups, each its own test, so that the workers share them.
+test.describe('hostile route parameters open an activity screen that names nothing and change no table', () => {
+  test('there are enough of them', () => {
+    expect(NAMELESS_ROUTES.length).toBeGreaterThanOrEqual(50);
   });
+  for (const { from, values } of inGroups(NAMELESS_ROUTES, 25))
+    test(`values ${from + 1} to ${from + values.length} of ${NAMELESS_ROUTES.length}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      // About a second per value.
+      test.setTimeout(180_000);
+      const context = await newContext(browser, baseURL);
+      const links = values
+        .map((v, i) => `<a href="#/page/atividade/${encodeURIComponent(v)}">rota ${from + i}</a>`)
+        .join('<br>');
+      const data = structuredClone(demo);
+      data.atividades.push({
+        id: 9001,
+        evento_id: 1,
+        ambiente_id: 1,
+        segmento_id: 1,
+        atividade_id: null,
+        titulo: 'Rotas de teste',
+        data_hora_inicio: '2024-07-07 18:00:00',
+        data_hora_termino: '2024-07-07 19:00:00',
+        tipo_atividade_id: 1,
+        status: 1,
+        criacao: '2024-01-01 10:00:00',
+        resumo: links,
+      });
+      await context.route('**/resources/database/data.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(data) }),
+      );
+      const page = await context.newPage();
+      await startApp(page);
+      const tables = // The search index is derived from the tables, and its own tables have no id column.
+        (
+          await localDb(
+            page,
+            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
+          )
+        ).map((r) => String(r.name));
+      const snapshot = async () => {
+        const out: Record<string, Row[]> = {};
+        for (const t of tables)
+          out[t] = await localDb(page, `SELECT count(*) AS n, total(id) AS ids FROM "${t}"`);
+        return out;
+      };
+      const before = await snapshot();
+      const home = await openActivity(page, ['JUL', '07'], 'Rotas de teste');
+      const anchors = home.locator('.summary a');
+      await expect(anchors).toHaveCount(values.length);
+      for (let i = 0; i < values.length; i++) {
+        await screen(page).locator('.summary a').nth(i).click();
+        const a = screen(page);
+        await expect(a.getByText('Nenhum participante encontrado')).toBeVisible();
+        await expect(a.getByText('Nenhuma subatividade encontrado')).toBeVisible();
+        await expect(a.getByRole('heading', { level: 1 })).toHaveCount(0);
+        await expect(tab(a, 'Checkin')).toBeDisabled();
+        await a.locator('ion-back-button').click();
+        await expect(screen(page).getByRole('heading', { level: 1 })).toContainText('Rotas de teste');
+      }
+      expect(await snapshot()).toEqual(before);
+      await context.close();
+    });
 });

@@ -40,7 +40,10 @@ test.use({ serviceWorkers: 'block', actionTimeout: 10_000 });
 
 // The demo as the backend's newest version: the update after the first start brings it again.
 test.beforeAll(async () => {
-  await publish('search-demo', JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as object);
+  await publish(
+    'search-demo',
+    JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as object,
+  );
 });
 
 test('search from the navigation bar opens an activity, a speaker, an exhibitor, a post and a note', async ({

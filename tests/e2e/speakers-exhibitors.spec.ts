@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
-import { BACKEND_DB, screen, startApp as startAt } from './fixtures/tools/helpers';
+import { BACKEND_DB, inGroups, screen, startApp as startAt } from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
 import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/testing/hostile-values';
 
@@ -320,36 +320,53 @@ test.describe('speakers and exhibitors', () => {
       { tabela: 'favoritos', status: 0 },
     ]);
   });
+});
 
-  test('hostile route parameters open empty screens', async () => {
-    test.setTimeout(180_000);
-    await startApp(page);
-    const s = await openExhibitors(page);
-    await s.getByText('Rotas de Teste').click();
-    const routes = screen(page);
-    await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' && m.text().includes('transaction error')) errors.push(m.text());
+// The payloads in groups, each its own test, so that the workers share them.
+test.describe('hostile route parameters open empty screens', () => {
+  for (const { from, values } of inGroups(HOSTILE_IDS, 8))
+    test(`payloads ${from + 1} to ${from + values.length} of ${HOSTILE_IDS.length}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      test.setTimeout(180_000);
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 360, height: 740 },
+        hasTouch: true,
+        locale: 'pt-BR',
+        serviceWorkers: 'block',
+      });
+      await serveJourneyData(context);
+      const page = await context.newPage();
+      await startApp(page);
+      const s = await openExhibitors(page);
+      await s.getByText('Rotas de Teste').click();
+      const routes = screen(page);
+      await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('transaction error')) errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(e.message));
+
+      for (let i = from; i < from + values.length; i++) {
+        await routes.getByRole('link', { name: `participante ${i}`, exact: true }).click();
+        const sp = screen(page);
+        await expect(sp.getByText('Não existe currículo cadastrado.'), HOSTILE_IDS[i]).toBeVisible();
+        await expect(sp.getByRole('heading', { level: 1 })).toHaveCount(0);
+        await expect(sp.getByRole('list', { name: 'Atividades' }).locator('ion-item')).toHaveCount(0);
+        await sp.getByRole('button', { name: 'Voltar' }).click();
+        await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
+
+        await routes.getByRole('link', { name: `expositor ${i}`, exact: true }).click();
+        const ex = screen(page);
+        await expect(ex.locator('p.line'), HOSTILE_IDS[i]).toHaveText(['Categoria:']);
+        await expect(ex.getByRole('heading', { level: 1 })).toHaveCount(0);
+        await ex.getByRole('button', { name: 'Voltar' }).click();
+        await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+      await context.close();
     });
-    page.on('pageerror', (e) => errors.push(e.message));
-
-    for (let i = 0; i < HOSTILE_IDS.length; i++) {
-      await routes.getByRole('link', { name: `participante ${i}`, exact: true }).click();
-      const sp = screen(page);
-      await expect(sp.getByText('Não existe currículo cadastrado.'), HOSTILE_IDS[i]).toBeVisible();
-      await expect(sp.getByRole('heading', { level: 1 })).toHaveCount(0);
-      await expect(sp.getByRole('list', { name: 'Atividades' }).locator('ion-item')).toHaveCount(0);
-      await sp.getByRole('button', { name: 'Voltar' }).click();
-      await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
-
-      await routes.getByRole('link', { name: `expositor ${i}`, exact: true }).click();
-      const ex = screen(page);
-      await expect(ex.locator('p.line'), HOSTILE_IDS[i]).toHaveText(['Categoria:']);
-      await expect(ex.getByRole('heading', { level: 1 })).toHaveCount(0);
-      await ex.getByRole('button', { name: 'Voltar' }).click();
-      await expect(routes.getByRole('heading', { name: 'Rotas de Teste' })).toBeVisible();
-    }
-    expect(errors).toEqual([]);
-  });
 });
