@@ -59,26 +59,27 @@ describe('one module per icon, for the app as it is', () => {
       expect(load('\0ionicon:' + name)?.code, name).toMatch(/^export default "data:image\/svg\+xml;/);
   });
 
-  const ICONS = '/app/node_modules/ionicons/icons/index.mjs';
+  // The build's module graph, as the bundler hands it to the plugin at the end.
+  const ICONS = resolve('node_modules/ionicons/icons/index.mjs');
   it.each<[string, { importers: string[]; dynamicImporters: string[] }, RegExp | undefined]>([
     [
-      'only the packages import it',
-      { importers: ['/app/node_modules/@ionic/core/components/x.js'], dynamicImporters: [] },
+      'imported by the packages only',
+      { importers: [resolve('node_modules/@ionic/core/components/x.js')], dynamicImporters: [] },
       undefined,
     ],
     [
-      'the app imports it whole',
-      { importers: ['/app/src/A.vue'], dynamicImporters: [] },
-      /^ionicon-per-module: \/app\/src\/A\.vue still imports the whole of 'ionicons\/icons'/,
+      'imported whole by the app',
+      { importers: [resolve('src/A.vue')], dynamicImporters: [] },
+      /^ionicon-per-module: src\/A\.vue still imports the whole of 'ionicons\/icons' \(node_modules\//,
     ],
     [
-      'the app loads it on demand',
-      { importers: [], dynamicImporters: ['/app/src/b.ts'] },
-      /\/app\/src\/b\.ts still imports/,
+      'loaded on demand by the app',
+      { importers: [], dynamicImporters: [resolve('src/b.ts')] },
+      /^ionicon-per-module: src\/b\.ts still imports/,
     ],
-  ])('stops the build when %s, but not otherwise', (_case, info, error) => {
+  ])('the icon package %s', (_case, info, error) => {
     const context = {
-      getModuleIds: () => ['/app/src/A.vue', ICONS][Symbol.iterator](),
+      getModuleIds: () => [resolve('src/A.vue'), ICONS][Symbol.iterator](),
       getModuleInfo: (id: string) => (id === ICONS ? info : null),
     };
     const end = () => (plugin.buildEnd as unknown as Hook).call(context);

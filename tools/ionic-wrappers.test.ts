@@ -18,9 +18,9 @@ const INDEX = createRequire(import.meta.url).resolve('@ionic/vue');
 const PACKAGE = readFileSync(INDEX, 'utf8');
 const DECLARED = declaredWrappers(dirname(INDEX));
 const APP = appSources();
-const APP_IMPORTS = [...new Set([...APP.values()].flatMap((code) => namedImports(code, '@ionic/vue')))].map(
-  (i) => i.name,
-);
+const APP_IMPORTS = [
+  ...new Set([...APP.values()].flatMap((code) => namedImports(code, '@ionic/vue').map((i) => i.name))),
+];
 
 describe("splitting Ionic's Vue wrappers, on the installed package", () => {
   const result = splitWrappers(PACKAGE);
@@ -40,12 +40,10 @@ describe("splitting Ionic's Vue wrappers, on the installed package", () => {
   it('still exports from the base all else the app imports', () => {
     const base = result.modules.get(BASE_ID) ?? '';
     const exported = [...base.matchAll(/^export \{([^}]*)\}/gm)].flatMap((m) =>
-      m[1].split(',').map((n) =>
-        n
-          .trim()
-          .split(/\s+as\s+/)
-          .pop(),
-      ),
+      m[1]
+        .replace(/\w+\s+as\s+/g, '')
+        .split(',')
+        .map((n) => n.trim()),
     );
     expect(APP_IMPORTS.filter((n) => !result.split.includes(n) && !exported.includes(n))).toEqual([]);
     // Unmarked, a component would stay in the first chunk whether used or not.

@@ -11,5 +11,6 @@ echo "» unit tests";  npx vitest run
 # The test build: its journeys give each page their own worker's backend (playwright.config.ts).
 export E2E_BACKEND_BASE="${E2E_BACKEND_BASE:-8840}"
 echo "» build";       APP_BACKEND_URL="http://127.0.0.1:$E2E_BACKEND_BASE/" APP_DEV_PUSH=1 APP_E2E=1 npx vite build --logLevel warn
+echo "» first screen"; npx tsx tools/first-screen-budget.ts dist
 echo "» phone package"; npx cap sync
 echo "» browser";     npx playwright test

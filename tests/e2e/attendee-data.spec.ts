@@ -7,13 +7,17 @@ import { removeOriginFiles } from './fixtures/origin-files';
 import {
   BACKEND,
   BACKEND_DB,
+  drivenClock,
   fromMenu,
   localDb,
   open,
+  overNextPeriod,
   publish,
   screen,
   startApp,
   stored,
+  UPLOAD_PERIOD_MS,
+  VERSION_CHECK_MS,
 } from './fixtures/tools/helpers';
 
 // What the attendee records is never lost: not by an app update, not by signing up, not on a
@@ -25,8 +29,6 @@ type Row = Record<string, unknown>;
 const GASOMETRIA = { id: 1, title: 'Curso: Interpretação da gasometria arterial' };
 const ANTIBIOGRAMA = { id: 18, title: 'Curso: Antibiograma: da leitura ao laudo' };
 const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'];
-/** The upload period and some margin. */
-const UPLOAD_PERIOD_MS = 60_000;
 
 const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<string, Row[]>;
 
@@ -164,6 +166,7 @@ test.describe('nothing the attendee recorded is lost', () => {
     context,
   }) => {
     test.setTimeout(240_000);
+    await drivenClock(context);
     await startApp(page);
     await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 30_000 }).toMatch(/^\d+$/);
     const device = await stored(page, 'dispositivo_id');
@@ -202,14 +205,18 @@ test.describe('nothing the attendee recorded is lost', () => {
     const notesAfter = await fromMenu(page, 'Anotações');
     await expect(notesAfter.locator('article.note .text')).toHaveText(['Levar o crachá']);
 
-    // Back online, the unsent favourite reaches the backend; nothing there was lost either.
+    // Back online, the next upload period sends the unsent favourite; nothing there was lost either.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
-    await expect
-      .poll(() => backendActions('dispositivo_id', device), {
-        timeout: UPLOAD_PERIOD_MS + 30_000,
-        intervals: [2000],
-      })
-      .toEqual([...allFour(GASOMETRIA, 'Revisar o caso 2'), action('favoritos', ANTIBIOGRAMA.id)]);
+    await overNextPeriod(
+      page,
+      UPLOAD_PERIOD_MS,
+      async () =>
+        expect(backendActions('dispositivo_id', device)).toEqual(allFour(GASOMETRIA, 'Revisar o caso 2')),
+      () =>
+        expect
+          .poll(() => backendActions('dispositivo_id', device), { timeout: 15_000, intervals: [500] })
+          .toEqual([...allFour(GASOMETRIA, 'Revisar o caso 2'), action('favoritos', ANTIBIOGRAMA.id)]),
+    );
   });
 
   test('storage the phone reclaims: the unsent favourite and the free note come back from the native store and are sent', async ({
@@ -327,6 +334,7 @@ test.describe('nothing the attendee recorded is lost', () => {
     }) => {
       test.setTimeout(300_000);
       await behindFaultProxy(browser, baseURL, async (context, proxy) => {
+        await drivenClock(context);
         // A browser without any push channel.
         await context.addInitScript(() => {
           delete (window as unknown as { EventSource?: unknown }).EventSource;
@@ -340,20 +348,32 @@ test.describe('nothing the attendee recorded is lost', () => {
         await expect(tab(s, 'Checkin')).toHaveAttribute('aria-pressed', 'true');
         expect(await stored(page, 'dispositivo_id')).toBeNull();
 
-        // Back; a request already left hanging stays so.
+        // Back; a request already left hanging stays so. The device registers at the next
+        // upload period, and the actions go with it or at the one after.
         for (const path of Object.keys(faults)) proxy.set(path, { kind: 'none' });
-        const back = Date.now();
-        await expect
-          .poll(() => stored(page, 'dispositivo_id'), { timeout: 2 * UPLOAD_PERIOD_MS, intervals: [1000] })
-          .toMatch(/^\d+$/);
-        const device = await stored(page, 'dispositivo_id');
-        await expect
-          .poll(() => backendActions('dispositivo_id', device), {
-            timeout: 2 * UPLOAD_PERIOD_MS,
-            intervals: [1000],
-          })
-          .toEqual([action('checkins', GASOMETRIA.id), action('favoritos', GASOMETRIA.id)]);
-        expect(Date.now() - back).toBeLessThan(2 * UPLOAD_PERIOD_MS + 5000);
+        const pageNow = () => page.evaluate(() => Date.now());
+        const back = await pageNow();
+        const uploaded = [action('checkins', GASOMETRIA.id), action('favoritos', GASOMETRIA.id)];
+        let device: string | null = null;
+        await overNextPeriod(
+          page,
+          UPLOAD_PERIOD_MS,
+          async () => expect(await stored(page, 'dispositivo_id')).toBeNull(),
+          async () => {
+            await expect.poll(() => stored(page, 'dispositivo_id'), { timeout: 15_000 }).toMatch(/^\d+$/);
+            device = await stored(page, 'dispositivo_id');
+          },
+        );
+        const sent = () => backendActions('dispositivo_id', device);
+        if (JSON.stringify(sent()) !== JSON.stringify(uploaded))
+          await overNextPeriod(
+            page,
+            UPLOAD_PERIOD_MS,
+            async () => undefined,
+            () => expect.poll(sent, { timeout: 15_000, intervals: [500] }).toEqual(uploaded),
+          );
+        expect(sent()).toEqual(uploaded);
+        expect((await pageNow()) - back).toBeLessThan(2 * UPLOAD_PERIOD_MS + 5000);
         expect(await stored(page, 'device_push_id')).toBeNull();
         expect(
           proxy.seen.some((u) => u.includes('registrar-dispositivo') && !u.includes('device_push_id')),
@@ -365,6 +385,7 @@ test.describe('nothing the attendee recorded is lost', () => {
   test('a note being typed survives a data update that lands meanwhile', async ({ browser, baseURL }) => {
     test.setTimeout(180_000);
     await behindFaultProxy(browser, baseURL, async (context, proxy) => {
+      await drivenClock(context);
       const page = await context.newPage();
       await startApp(page);
       const s = await activity(page, GASOMETRIA);
@@ -381,11 +402,14 @@ test.describe('nothing the attendee recorded is lost', () => {
         ...demo,
         atividades: demo.atividades.map((a) => (a.id === GASOMETRIA.id ? { ...a, titulo: renamed } : a)),
       });
-      await expect
-        .poll(() => proxy.seen.slice(seenBefore).some((u) => /web-service\/last-data(\?|$)/.test(u)), {
-          timeout: 45_000,
-        })
-        .toBe(true);
+      const downloading = () =>
+        proxy.seen.slice(seenBefore).some((u) => /web-service\/last-data(\?|$)/.test(u));
+      await overNextPeriod(
+        page,
+        VERSION_CHECK_MS,
+        async () => expect(downloading()).toBe(false),
+        () => expect.poll(downloading, { timeout: 15_000 }).toBe(true),
+      );
       await text.pressSequentially(' e segunda', { delay: 50 });
       await expect.poll(() => stored(page, 'last_sync'), { timeout: 30_000 }).toBe(String(version));
       // The reload has happened (the placeholder carries the new title); the text is as typed.

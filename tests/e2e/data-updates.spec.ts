@@ -4,7 +4,17 @@ import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
 import { changedBackend } from './fixtures/backend';
-import { BACKEND, BACKEND_DB, fromMenu, publish, screen, stored } from './fixtures/tools/helpers';
+import {
+  BACKEND,
+  BACKEND_DB,
+  drivenClock,
+  fromMenu,
+  overNextPeriod,
+  publish,
+  screen,
+  stored,
+  VERSION_CHECK_MS,
+} from './fixtures/tools/helpers';
 
 // Data-version updates under real network timing: the backend's data exchange goes through the
 // fault proxy, which slows it, silences it or lets it through.
@@ -127,6 +137,7 @@ test.describe('data updates under real network timing', () => {
   test('an updated app with the backend ahead ends with the backend’s data', async ({ page, context }) => {
     test.setTimeout(180_000);
     await behindProxy(context);
+    await drivenClock(context);
     await page.goto('./');
     await home(page);
     await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
@@ -144,9 +155,13 @@ test.describe('data updates under real network timing', () => {
     await expect(page.getByText('Cleaning structure')).toBeVisible();
     await home(page);
     await expect.poll(() => stored(page, 'versoes')).toContain('"2.0"');
-    await expect
-      .poll(() => stored(page, 'last_sync'), { timeout: 90_000, intervals: [1000] })
-      .toBe(String(version));
+    // By the next version check at the latest.
+    await overNextPeriod(
+      page,
+      VERSION_CHECK_MS,
+      async () => undefined,
+      () => expect.poll(() => stored(page, 'last_sync'), { timeout: 30_000 }).toBe(String(version)),
+    );
     await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible();
     await page.reload();
     await expect(screen(page).getByRole('button', { name: 'Programação do Congresso' })).toBeVisible({
@@ -157,8 +172,10 @@ test.describe('data updates under real network timing', () => {
 
   test('a corrupt reply the browser kept under the backend’s tag is not served again to the retry', async ({
     page,
+    context,
   }) => {
     test.setTimeout(180_000);
+    await drivenClock(context);
     // Straight to the backend: a routed request would bypass the browser's cache.
     const refused: string[] = [];
     page.on('console', (m) => {
@@ -188,9 +205,12 @@ test.describe('data updates under real network timing', () => {
 
     // The same version, its body whole again: the next period's download brings it.
     setBody(good);
-    await expect
-      .poll(() => stored(page, 'last_sync'), { timeout: 100_000, intervals: [1000] })
-      .toBe(String(version));
+    await overNextPeriod(
+      page,
+      VERSION_CHECK_MS,
+      async () => expect(await stored(page, 'last_sync')).not.toBe(String(version)),
+      () => expect.poll(() => stored(page, 'last_sync'), { timeout: 30_000 }).toBe(String(version)),
+    );
     await expect(screen(page).getByRole('button', { name: 'Programação Oficial' })).toBeVisible();
   });
 

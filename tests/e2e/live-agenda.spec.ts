@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures/test';
-import { expectAccessible, firstStart, open, publish, screen } from './fixtures/tools/helpers';
+import {
+  drivenClock,
+  expectAccessible,
+  firstStart,
+  open,
+  overNextPeriod,
+  publish,
+  screen,
+  VERSION_CHECK_MS,
+} from './fixtures/tools/helpers';
 
 // The live congress on the demo data, with the browser's clock set to a moment of the congress:
 // now and next, a reminder before a favourite, the changes a new data version brings to the
@@ -232,7 +241,7 @@ test.describe('the live congress', () => {
     page,
   }) => {
     test.setTimeout(180_000);
-    await page.clock.install({ time: new Date(2024, 6, 4, 8, 0) });
+    await drivenClock(page.context(), new Date(2024, 6, 4, 8, 0));
     await firstStart(page);
     await favourite(page, BIOINFO);
     await favourite(page, ETICA);
@@ -245,9 +254,14 @@ test.describe('the live congress', () => {
     data.atividades.find((a) => a.id === ETICA)!.status = -1;
     await publish('live-agenda', data);
 
-    // Within a period of the data check the notice shows over the screen on view.
+    // At the next data check the notice shows over the screen on view.
     const notice = toast(page).getByText('2 atividades da sua agenda mudaram');
-    await expect(notice).toBeVisible({ timeout: 40_000 });
+    await overNextPeriod(
+      page,
+      VERSION_CHECK_MS,
+      () => expect(notice).toHaveCount(0),
+      () => expect(notice).toBeVisible({ timeout: 15_000 }),
+    );
     await page.screenshot({ path: SHOTS + 'changes-notice-360.png', animations: 'disabled' });
 
     // The agenda marks the moved one until the changes are seen; the cancelled one is gone.

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { withFakeCamera } from './fixtures/camera';
+import { animationsEnded } from './fixtures/accessibility';
 import { screen } from './fixtures/tools/helpers';
 
 const EVENT = 'LUMAQ 2024 - Congresso Brasileiro de Medicina Laboratorial e Qualidade';
@@ -323,7 +324,7 @@ test.describe('the screen on view is the one the address names', () => {
         .click();
       const sheet = page.locator('ion-modal.show-modal');
       await expect(sheet).toBeVisible();
-      await page.waitForTimeout(500);
+      await animationsEnded(page); // the sheet's entrance
       await back();
       await expect(sheet).toHaveCount(0);
       await expect(page).toHaveURL(/atividade\/41$/);

@@ -1,7 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { expectAccessible } from './fixtures/accessibility';
 import { removeOriginFiles } from './fixtures/origin-files';
-import { BACKEND, openSideMenu, publish } from './fixtures/tools/helpers';
+import {
+  BACKEND,
+  drivenClock,
+  openSideMenu,
+  overNextPeriod,
+  publish,
+  VERSION_CHECK_MS,
+} from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
 
 const MODE = process.env.E2E_MODE ?? 'preview';
@@ -241,6 +248,7 @@ test.describe('with a published data version', () => {
   test.beforeAll(async ({ browser }) => {
     context = await browser.newContext();
     await instrument(context);
+    await drivenClock(context);
     page = await context.newPage();
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -319,7 +327,12 @@ test.describe('with a published data version', () => {
       })),
     );
     await publish('e2e-data', data);
-    await expect(page.getByRole('button', { name: 'Novidade E2E' })).toBeVisible({ timeout: 36_000 });
+    await overNextPeriod(
+      page,
+      VERSION_CHECK_MS,
+      () => expect(page.getByRole('button', { name: 'Novidade E2E' })).toHaveCount(0),
+      () => expect(page.getByRole('button', { name: 'Novidade E2E' })).toBeVisible({ timeout: 15_000 }),
+    );
     await expect(page.locator('img.banner[alt="Banner E2E"]').first()).toBeAttached();
     await expect(page.locator('.menu-button')).toHaveCount(19);
   });

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
-import { BACKEND_DB, inGroups, screen, startApp as startAt } from './fixtures/tools/helpers';
+import { BACKEND_DB, inGroups, localDb, screen, startApp as startAt } from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
 import { ADDRESS_TRICKS, ROUTE_PAYLOADS } from '../../src/testing/hostile-values';
 
@@ -94,6 +94,13 @@ async function openExhibitors(page: Page) {
   await expect(s.getByRole('list', { name: 'Expositores' })).toBeVisible();
   return s;
 }
+
+/** The stored favourite and check-in of the first exhibitor (null where none). */
+const exhibitorRows = (page: Page) =>
+  localDb(
+    page,
+    'SELECT (SELECT status FROM favoritos WHERE expositor_id = 1) AS f, (SELECT status FROM checkins WHERE expositor_id = 1) AS c',
+  );
 
 const speakerRows = (s: ReturnType<typeof screen>) =>
   s.getByRole('list', { name: 'Participantes' }).locator('ion-item');
@@ -275,7 +282,7 @@ test.describe('speakers and exhibitors', () => {
     await expect(check()).toHaveAttribute('aria-pressed', 'false');
     await fav().click();
     await check().click();
-    await page.waitForTimeout(500);
+    await expect.poll(() => exhibitorRows(page)).toEqual([{ f: 1, c: 1 }]);
     await expect(fav()).toHaveText('Desfavoritar');
     await expect(fav()).toHaveAttribute('aria-pressed', 'true');
     await expect(check()).toHaveAttribute('aria-pressed', 'true');
@@ -288,8 +295,8 @@ test.describe('speakers and exhibitors', () => {
     await expect(check()).toHaveAttribute('aria-pressed', 'true');
     await fav().click();
     await expect(fav()).toHaveText('Favoritar');
-    // The screen flips at once; give the local write its few milliseconds before the reload.
-    await page.waitForTimeout(500);
+    // The screen flips at once; the local write follows before the reload.
+    await expect.poll(() => exhibitorRows(page)).toEqual([{ f: 0, c: 1 }]);
 
     if (!device) {
       // Without push the browser registers no device, and rows of nobody are not uploaded.

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures/test';
-import { BACKEND, localDb as db, publish, stored } from './fixtures/tools/helpers';
+import {
+  BACKEND,
+  drivenClock,
+  localDb as db,
+  overNextPeriod,
+  publish,
+  stored,
+  VERSION_CHECK_MS,
+} from './fixtures/tools/helpers';
 import { generateRows } from '../../tools/generate-data';
 
 type DataSet = Record<string, { id: number }[]>;
@@ -42,6 +50,7 @@ test.describe('sync with the reference backend', () => {
     context,
   }) => {
     test.setTimeout(180_000);
+    await drivenClock(context);
     const first = await context.newPage();
     await firstStart(first);
 
@@ -55,11 +64,17 @@ test.describe('sync with the reference backend', () => {
     );
     const version = await publish('big-update', big);
 
+    // The next version check finds it and downloads it.
     const download = context.waitForEvent('request', {
       predicate: (r) => new URL(r.url()).pathname.endsWith('/web-service/last-data'),
       timeout: 60_000,
     });
-    await download;
+    await overNextPeriod(
+      first,
+      VERSION_CHECK_MS,
+      async () => expect(await stored(first, 'last_sync')).toBe('1'),
+      () => download,
+    );
     await first.waitForTimeout(150 + Math.floor(Math.random() * 400));
     await first.close({ runBeforeUnload: false });
 
