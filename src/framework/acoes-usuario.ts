@@ -105,6 +105,8 @@ export class AcoesUsuarios {
   private current: ActionRecord = {};
   private saving: Promise<void> = Promise.resolve();
   private readonly uploading = new Map<ActionTable, number>();
+  /** Rows were marked sent since the copy outside the WebView was last asked for. */
+  private sentSinceCopy = false;
   /** How many requests the last `syncActions` sent (benchmarks read it). */
   lastUploadRequests = 0;
   /** When the backend last took an upload (stored time text); screens watch it. */
@@ -204,8 +206,17 @@ export class AcoesUsuarios {
     // A registration that hangs must not hold back the rows that already have an owner (those
     // carried through an app update, say); the rows of nobody go as soon as it is done.
     const registering = this.ensureDevice().catch(() => false);
-    await this.uploadAll();
-    if (await registering) await this.uploadAll();
+    try {
+      await this.uploadAll();
+      if (await registering) await this.uploadAll();
+    } finally {
+      // One copy for the whole upload: until it is written, the copy outside the WebView still
+      // holds the rows just sent as unsent, and a restore from it only sends them again.
+      if (this.sentSinceCopy) {
+        this.sentSinceCopy = false;
+        void OwnRowsBackup().save();
+      }
+    }
   }
 
   private async uploadAll(): Promise<void> {
@@ -252,7 +263,7 @@ export class AcoesUsuarios {
         settings().set(KEYS.ultimo_envio, at);
         this.lastUpload.value = at;
         this.uploads.value++;
-        void OwnRowsBackup().save();
+        this.sentSinceCopy = true;
       }
     } finally {
       this.uploading.delete(table);

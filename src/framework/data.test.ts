@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import structure from '../../public/resources/database/structure.json';
 import { API_DB } from './database';
 import { Data, PRESERVED_TABLE } from './data';
+import { searchIndexSettled } from './search';
 import { SEARCH_INDEX_PRESENT_SQL, SEARCH_TABLES } from './search-index';
 import { KEYS, settings } from './settings';
 import { SQL } from './sql';
@@ -73,7 +74,8 @@ describe('database build', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
-    // Beside the schema's tables, the search index, built after the import.
+    // Beside the schema's tables, the search index, built after the import, beside what follows.
+    await searchIndexSettled();
     expect(await rows(SEARCH_INDEX_PRESENT_SQL)).toEqual([{ n: SEARCH_TABLES.length }]);
     expect(await rows('SELECT id, status FROM banners ORDER BY id')).toEqual([
       { id: 1, status: 1 },
@@ -149,7 +151,8 @@ describe('the shipped files', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'busca\\_%' ESCAPE '\\' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual([...TABLES].sort());
-    // Beside the schema's tables, the search index, built after the import.
+    // Beside the schema's tables, the search index, built after the import, beside what follows.
+    await searchIndexSettled();
     expect(await rows(SEARCH_INDEX_PRESENT_SQL)).toEqual([{ n: SEARCH_TABLES.length }]);
     expect(Object.keys(settings().getObject(KEYS.tables) ?? {})).toEqual(TABLES);
     expect(settings().get(KEYS.last_sync)).toBe('1');

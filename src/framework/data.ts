@@ -289,8 +289,9 @@ export class DataService {
         .restore()
         .catch(() => undefined);
     }
-    // After every restore: the notes' part of the index holds the notes in use.
-    await rebuildSearchIndex();
+    // After every restore, so that the notes' part holds the notes in use; beside what follows
+    // rather than before it, its tables one at a time, with reads between them.
+    void rebuildSearchIndex();
     await platform().timers.sleep(PARAMETERS.delay_after_import_data);
     if (this.generation !== generation) return onStop();
     if (!settings().has(KEYS.last_sync)) {

@@ -7,6 +7,14 @@ import type { SqlStep, SqlValue } from '../platform/sql-engine';
 /** Prefix indexes for the first letters: a keystroke's query on one or two letters stays cheap. */
 const OPTIONS = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
 
+/**
+ * The words of a text that may hold markup: text with no tag and no entity is its own words (the
+ * tokenizer splits at any space), and is spared the call out to `plain_text`, which cost half the
+ * index's build.
+ */
+const words = (column: string) =>
+  `CASE WHEN instr(${column}, '<') OR instr(${column}, '&') THEN plain_text(${column}) ELSE ${column} END`;
+
 /** What each table indexes, the weight of each column in the ranking, and how it is filled. */
 interface IndexTable {
   name: string;
@@ -24,7 +32,7 @@ const ACTIVITIES: IndexTable = {
   weights: [10, 1, 4],
   contentless: true,
   fill:
-    'SELECT a.id, a.titulo, plain_text(a.resumo), l.nome FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+    `SELECT a.id, a.titulo, ${words('a.resumo')}, l.nome FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id` +
     " WHERE a.status = 1 AND a.titulo <> '' AND (a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)",
 };
 
@@ -44,7 +52,7 @@ const EXHIBITORS: IndexTable = {
   columns: ['nome', 'descricao'],
   weights: [10, 1],
   contentless: true,
-  fill: "SELECT id, nome, plain_text(descricao) FROM expositores WHERE nome <> ''",
+  fill: `SELECT id, nome, ${words('descricao')} FROM expositores WHERE nome <> ''`,
 };
 
 const POSTS: IndexTable = {
@@ -52,7 +60,7 @@ const POSTS: IndexTable = {
   columns: ['titulo', 'texto'],
   weights: [10, 1],
   contentless: true,
-  fill: "SELECT id, plain_text(titulo), plain_text(post) FROM posts WHERE status = 1 AND titulo <> ''",
+  fill: `SELECT id, ${words('titulo')}, ${words('post')} FROM posts WHERE status = 1 AND titulo <> ''`,
 };
 
 /**
@@ -88,10 +96,15 @@ const NOTE_TRIGGERS: readonly string[] = [
   'CREATE TRIGGER busca_notas_delete AFTER DELETE ON anotacoes BEGIN DELETE FROM busca_notas WHERE rowid = old.id; END',
 ];
 
-/** Drops and fills every table of the index, and (re)installs the notes' triggers: one transaction. */
-export function rebuildSearchIndexSteps(): SqlStep[] {
-  const steps: SqlStep[] = [];
+/**
+ * The index built anew, one table of it per group (the notes' with their triggers): each group
+ * drops, creates and fills its table, and may run as a transaction of its own.
+ */
+export function rebuildSearchIndexGroups(): SqlStep[][] {
+  const groups: SqlStep[][] = [];
   for (const t of SEARCH_TABLES) {
+    const steps: SqlStep[] = [];
+    groups.push(steps);
     steps.push(step(`DROP TABLE IF EXISTS ${t.name}`));
     steps.push(
       step(
@@ -104,15 +117,21 @@ export function rebuildSearchIndexSteps(): SqlStep[] {
     );
     if (t.fill) steps.push(step(`INSERT INTO ${t.name} (rowid, ${t.columns.join(', ')}) ${t.fill}`));
   }
-  steps.push(
+  const notes = groups[SEARCH_TABLES.indexOf(NOTES)];
+  notes.push(
     step(
       `INSERT INTO busca_notas (rowid, texto) SELECT n.id, n.texto FROM anotacoes AS n WHERE ${OWN_NOTE('n')}`,
     ),
   );
   for (const name of ['busca_notas_insert', 'busca_notas_update', 'busca_notas_delete'])
-    steps.push(step(`DROP TRIGGER IF EXISTS ${name}`));
-  for (const trigger of NOTE_TRIGGERS) steps.push(step(trigger));
-  return steps;
+    notes.push(step(`DROP TRIGGER IF EXISTS ${name}`));
+  for (const trigger of NOTE_TRIGGERS) notes.push(step(trigger));
+  return groups;
+}
+
+/** Drops and fills every table of the index, and (re)installs the notes' triggers, as one list. */
+export function rebuildSearchIndexSteps(): SqlStep[] {
+  return rebuildSearchIndexGroups().flat();
 }
 
 /** Whether the index exists (a database set up before it was introduced has none). */

@@ -14,15 +14,16 @@ export const importChromium: Bench = {
     writeFileSync('.bench/rows.json', JSON.stringify(dataSet));
     const session = await openBenchPage('tools/bench/browser/import.html');
     try {
-      const app: number[] = [];
+      const app: { ms: number; indexMs: number }[] = [];
       const native: number[] = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 6; i++) {
         app.push(
           await session.page.evaluate((url) => window.benchImport(url), session.base + '.bench/rows.json'),
         );
         native.push(nativeImport(dataSet));
       }
-      const a = median(app.slice(1));
+      const a = median(app.slice(1).map((r) => r.ms));
+      const index = median(app.slice(1).map((r) => r.indexMs));
       const n = median(native.slice(1));
       return [
         {
@@ -32,6 +33,8 @@ export const importChromium: Bench = {
           ratio: round(a / n),
           rows,
           native_ms: round(n, 1),
+          search_index_after_ms: round(index, 1),
+          goal_ratio: 2,
         },
       ];
     } finally {

@@ -9,7 +9,7 @@ import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
-import { writeNativeTable } from './native-baseline';
+import { nativeImport, writeNativeTable } from './native-baseline';
 
 type DataSet = Record<string, Record<string, unknown>[]>;
 
@@ -74,12 +74,12 @@ export const searchAll: Bench = {
     try {
       // The index after a 50,000-row import, against that import's own time, in the same run.
       const loads: { importMs: number; indexMs: number }[] = [];
-      for (let i = 0; i < 4; i++)
+      for (let i = 0; i < 6; i++)
         loads.push(await session.page.evaluate((url) => window.benchLoadAll(url), session.base + rowsFile));
       const measured = loads.slice(1);
       const index = median(measured.map((l) => l.indexMs));
-      const whole = median(measured.map((l) => l.importMs));
-      const withoutIndex = median(measured.map((l) => l.importMs - l.indexMs));
+      const imported = median(measured.map((l) => l.importMs));
+      const nativeImportMs = median(Array.from({ length: 5 }, () => nativeImport(rows)));
 
       await session.page.evaluate((url) => window.benchLoadAll(url), session.base + eventFile);
       await session.page.evaluate((t) => window.benchSearchAll(t), KEYSTROKES); // warm-up
@@ -110,11 +110,12 @@ export const searchAll: Bench = {
           figure: 'search-index',
           value: round(index, 1),
           unit: 'ms',
-          ratio: round(index / withoutIndex),
+          // To the native import of the same rows: the app's own import is not a fixed yardstick.
+          ratio: round(index / nativeImportMs),
           rows: Object.values(rows).reduce((k, r) => k + r.length, 0),
-          import_ms: round(whole, 1),
-          import_without_index_ms: round(withoutIndex, 1),
-          goal_ratio: 0.25,
+          native_import_ms: round(nativeImportMs, 1),
+          app_import_ms: round(imported, 1),
+          goal_ratio: 0.5,
         },
       ];
     } finally {

@@ -2,6 +2,7 @@ import { generateRows } from '../generate-data';
 import { startBackend } from '../../src/testing/backend';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
+import { nativeImport } from './native-baseline';
 
 export const ROWS = 50_000;
 
@@ -18,10 +19,20 @@ export const update50k: Bench = {
     try {
       await session.page.evaluate(() => window.benchSetup());
       const runs: { ms: number; longestTask: number; tasksOver50: number }[] = [];
-      for (let i = 0; i < 5; i++) runs.push(await session.page.evaluate(() => window.benchUpdate()));
+      for (let i = 0; i < 6; i++) runs.push(await session.page.evaluate(() => window.benchUpdate()));
       const later = runs.slice(1);
+      const native = median(Array.from({ length: 5 }, () => nativeImport(dataSet)));
+      const ms = median(later.map((r) => r.ms));
       return [
-        { figure: 'update-50k', value: round(median(later.map((r) => r.ms)), 1), unit: 'ms', rows },
+        {
+          figure: 'update-50k',
+          value: round(ms, 1),
+          unit: 'ms',
+          ratio: round(ms / native),
+          rows,
+          native_import_ms: round(native, 1),
+          goal_ratio: 3,
+        },
         {
           figure: 'update-longtask',
           value: round(Math.max(...later.map((r) => r.longestTask)), 1),

@@ -50,7 +50,7 @@ export const upload1000: Bench = {
   figures: ['upload-1000'],
   async run() {
     const runs = [];
-    for (let i = 0; i < 4; i++) runs.push(await once(i));
+    for (let i = 0; i < 6; i++) runs.push(await once(i));
     const ms = median(runs.slice(1).map((r) => r.ms));
     return [
       {

@@ -1,6 +1,6 @@
 import { API_DB } from '../../framework/database';
 import { service } from '../../framework/platform';
-import { ensureSearchIndex } from '../../framework/search';
+import { ensureSearchIndex, searchIndexSettled } from '../../framework/search';
 import { matchExpression, searchStatement, type SearchHit } from '../../framework/search-index';
 import { currentContext } from '../programacao/ProgramacaoModel';
 
@@ -16,6 +16,8 @@ export class BuscaModelService {
       this.ready = undefined;
     });
     await this.ready;
+    // A build under way (after an update) ends in a few hundred milliseconds: its rows, not the old.
+    await searchIndexSettled();
     const { sql, binds } = searchStatement(expression, currentContext().evento);
     const db = API_DB();
     return db.fetchAll(await db.query(sql, binds)).map((r) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
-import { onSearchIndexRebuilt } from '../../framework/search';
+import { onSearchIndexRebuilt, searchIndexSettled } from '../../framework/search';
 import { matchExpression, type SearchHit } from '../../framework/search-index';
 import { KEYS, settings } from '../../framework/settings';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
@@ -17,13 +17,14 @@ function serve(p: TestPlatform, address: string, body: unknown): void {
   p.http.on(address, () => ({ status: 200, body: JSON.stringify(body) }));
 }
 
-/** A setup as the app runs it: drop, create, import (the index is built after the import). */
+/** A setup as the app runs it: drop, create, import, and the index built after the import. */
 async function setUp(p: TestPlatform, data: unknown = SEARCH_DATA): Promise<void> {
   serve(p, 'resources/database/data.json', data);
   const d = Data();
   await run((done) => d.dropStructure(done));
   await run((done) => d.createStructure(done));
   await run((done) => d.importData(done));
+  await searchIndexSettled();
   settings().set(KEYS.evento_id, 1);
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeUtf8, parseDataSet } from './data-set-writer';
+import { parseDataSet, readText } from './data-set-writer';
 
 const pause = () => Promise.resolve();
 
@@ -21,7 +21,10 @@ async function sameAsJsonParse(text: string, batch: number): Promise<void> {
   expect(got, text).toBe(expected);
 }
 
-const row = fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 }));
+// Texts that look like the seams between rows, inside strings and nested values.
+const seams = fc.constantFrom('},{', '}]', '}],"', '"},{"', '\\"},{', '[{}]', '{"a":[{"b":1}]}');
+const tricky = fc.oneof(fc.string(), fc.array(seams, { maxLength: 4 }).map((s) => s.join('')));
+const row = fc.dictionary(tricky, fc.oneof(fc.jsonValue({ maxDepth: 3 }), tricky));
 const dataSet = fc.dictionary(fc.string(), fc.array(fc.oneof(row, fc.jsonValue({ maxDepth: 2 }))));
 
 describe('a data set parsed a slice at a time', () => {
@@ -66,18 +69,20 @@ describe('a data set parsed a slice at a time', () => {
   });
 });
 
-describe('a body decoded a slice at a time', () => {
-  it('gives the text back whole, wherever chunks and slices cut a character', async () => {
+describe('a body decoded as its chunks come', () => {
+  it('gives the text back whole, wherever the chunks cut a character, and hears each chunk', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.string({ unit: 'binary' }),
         fc.array(fc.nat(), { maxLength: 8 }),
-        fc.integer({ min: 1, max: 16 }),
-        async (text, cuts, slice) => {
+        async (text, cuts) => {
           const bytes = new TextEncoder().encode(text);
           const at = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
           const chunks = [0, ...at].map((from, i) => bytes.subarray(from, at[i] ?? bytes.length));
-          expect(await decodeUtf8(chunks, pause, slice)).toBe(new TextDecoder().decode(bytes));
+          const reader = { read: async () => ({ done: chunks.length === 0, value: chunks.shift() }) };
+          let heard = 0;
+          expect(await readText(reader, () => heard++)).toBe(new TextDecoder().decode(bytes));
+          expect(heard).toBe(at.length + 1);
         },
       ),
       { numRuns: 300 },

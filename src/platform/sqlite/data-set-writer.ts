@@ -30,6 +30,55 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const BATCH_CHARS = 256 * 1024;
 /** Characters scanned between two pauses. */
 const SCAN_CHARS = 1024 * 1024;
+/** Cuts refused in a row before a list is scanned character by character instead. */
+const MISSES = 8;
+/** The least length of a group that the fast reading tries before scanning. */
+const GROUP_LIMIT_CHARS = 64 * 1024;
+
+/**
+ * Reads the rows of the list that starts at `start` (just past its "["), a group at a time, by
+ * cutting at the text between two rows as a compact body has it ("},{", and "}]" at the end),
+ * found with `indexOf`. A cut is proven by the group's own parse: where one falls inside a
+ * string or a nested value the group does not parse, and the next candidate is tried. Gives the
+ * index of the list's "]", or where a scan has to take over (after too many refused cuts, or in
+ * a body laid out with spaces) as `{ from }`, a row boundary up to which `rows` is complete.
+ */
+async function readListFast(
+  json: string,
+  start: number,
+  rows: unknown[],
+  pause: () => Promise<void>,
+  batchChars: number,
+): Promise<number | { from: number }> {
+  if (json.charCodeAt(start) === 0x5d) return start;
+  let from = start;
+  let misses = 0;
+  let cutFrom = from + batchChars;
+  let end = json.indexOf('}]', from);
+  for (;;) {
+    if (end < 0) return { from };
+    const cut = json.indexOf('},{', cutFrom);
+    const atEnd = cut < 0 || end < cut;
+    const at = atEnd ? end : cut;
+    // A group far longer than a batch: the end found is another list's (or the rows are huge).
+    if (at - from > Math.max(4 * batchChars, GROUP_LIMIT_CHARS)) return { from };
+    let group: unknown[] | undefined;
+    try {
+      group = JSON.parse('[' + json.slice(from, at + 1) + ']') as unknown[];
+    } catch {
+      if (++misses > MISSES) return { from };
+      if (atEnd) end = json.indexOf('}]', end + 1);
+      else cutFrom = cut + 1;
+      continue;
+    }
+    misses = 0;
+    for (const row of group) rows.push(row);
+    await pause();
+    if (atEnd) return at + 1;
+    from = at + 2;
+    cutFrom = from + batchChars;
+  }
+}
 
 const invalid = (e: unknown) =>
   new SqlError('data set is not valid JSON: ' + (e instanceof Error ? e.message : String(e)), '');
@@ -42,42 +91,23 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** Bytes decoded at a time: a millisecond or two. */
-const DECODE_BYTES = 1024 * 1024;
-
 /**
- * UTF-8 bytes (as they came, in chunks) to text, a slice at a time, calling `pause` between
- * slices: a 17 MB body decoded in one go held the database thread for over 100 ms.
+ * A body's UTF-8 bytes to text, each chunk decoded as it comes (a few microseconds each, while
+ * the next is on its way), calling `progress` after each.
  */
-export async function decodeUtf8(
-  chunks: readonly Uint8Array[],
-  pause: () => Promise<void>,
-  sliceBytes = DECODE_BYTES,
+export async function readText(
+  reader: { read(): Promise<{ done: boolean; value?: Uint8Array }> },
+  progress: () => void,
 ): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
-  let slice: Uint8Array[] = [];
-  let size = 0;
-  const decode = (last: boolean) => {
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const c of slice) {
-      bytes.set(c, at);
-      at += c.length;
-    }
-    parts.push(decoder.decode(bytes, { stream: !last }));
-    slice = [];
-    size = 0;
-  };
-  for (const chunk of chunks) {
-    slice.push(chunk);
-    size += chunk.length;
-    if (size >= sliceBytes) {
-      decode(false);
-      await pause();
-    }
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value) parts.push(decoder.decode(value, { stream: true }));
+    progress();
   }
-  decode(true);
+  parts.push(decoder.decode());
   return parts.join('');
 }
 
@@ -128,10 +158,12 @@ export async function parseDataSet(
     i = skip(i + 1);
     if (json.charCodeAt(i) !== 0x5b) return whole();
     const rows: unknown[] = [];
-    let start = ++i;
+    const fast = await readListFast(json, i + 1, rows, pause, batchChars);
+    let start = typeof fast === 'number' ? fast : fast.from;
+    i = start;
     let depth = 0;
     let inString = false;
-    let cut = false;
+    let cut = rows.length > 0;
     /** Parses the rows from `start` to `end`; an empty group is an empty list, or an error. */
     const flush = async (end: number, atComma: boolean) => {
       const text = json.slice(start, end);
@@ -143,7 +175,7 @@ export async function parseDataSet(
       for (const row of parseJson('[' + text + ']') as unknown[]) rows.push(row);
       await pause();
     };
-    for (; ; i++) {
+    for (; typeof fast !== 'number'; i++) {
       if (i >= n) throw invalid(new Error('unexpected end of data'));
       if (++scanned === SCAN_CHARS) {
         scanned = 0;
@@ -165,7 +197,7 @@ export async function parseDataSet(
     }
     // `i` is at the list's closing bracket.
     if (json.charCodeAt(i) !== 0x5d) return whole();
-    await flush(i, false);
+    if (typeof fast !== 'number') await flush(i, false);
     out[key] = rows;
     i = skip(i + 1);
     const c = json.charCodeAt(i);

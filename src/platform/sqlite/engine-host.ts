@@ -30,8 +30,22 @@ export interface HostEnvironment {
   send(reply: WorkerReply): void;
 }
 
-/** Lets the messages waiting for this thread in first. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * A task of its own, after the messages already waiting for this thread: Node's immediate, or a
+ * message to itself in a worker. Not a timer: from the fifth nested `setTimeout(0)` the browser
+ * waits 4 ms, about 400 ms of idle worker over a 50,000-row import's hundred pauses.
+ */
+export const nextTask: () => Promise<void> = (() => {
+  if (typeof setImmediate === 'function') return () => new Promise<void>((resolve) => setImmediate(resolve));
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+})();
 
 interface DataSetJob {
   stop(reason: DataSetStopped): void;

@@ -13,7 +13,8 @@ const noFetch: FetchText = () => Promise.reject(new Error('this engine cannot do
 
 /**
  * A worker's message channel inside this process: each message is handled in a later task, and
- * each reply comes back in one, as they do across threads.
+ * each reply comes back in one, as they do across threads (an immediate: a timer would wait at
+ * least a millisecond per hop).
  */
 class InProcessPort implements WorkerPort {
   onmessage: ((ev: MessageEvent<WorkerReply>) => void) | null = null;
@@ -22,13 +23,13 @@ class InProcessPort implements WorkerPort {
   private readonly engineHost: EngineHost;
   constructor(host: (send: (reply: WorkerReply) => void) => EngineHost) {
     this.engineHost = host((reply) => {
-      setTimeout(() => {
+      setImmediate(() => {
         if (!this.ended) this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
       });
     });
   }
   postMessage(message: readonly WorkerRequest[]): void {
-    setTimeout(() => {
+    setImmediate(() => {
       if (!this.ended) this.engineHost.receive(message);
     });
   }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { decodeUtf8 } from './data-set-writer';
-import { EngineHost, nextTask, type Downloader, type OpenedDatabase } from './engine-host';
+import { readText } from './data-set-writer';
+import { EngineHost, type Downloader, type OpenedDatabase } from './engine-host';
 import type { WorkerMessage, WorkerReply } from './protocol';
 import { SqliteCore } from './sqlite-core';
 import { transferables } from './packed-rows';
@@ -82,15 +82,7 @@ const download: Downloader = async (url, { signal, fresh, progress }) => {
   const res = await fetch(url, { signal, cache: fresh ? 'no-store' : 'default' });
   progress();
   if (!res.ok || !res.body) return { status: res.status, text: '' };
-  const chunks: Uint8Array[] = [];
-  const reader = res.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    progress();
-  }
-  return { status: res.status, text: await decodeUtf8(chunks, nextTask) };
+  return { status: res.status, text: await readText(res.body.getReader(), progress) };
 };
 
 /** Rows are moved to the page, not copied. */

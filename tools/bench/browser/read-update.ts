@@ -3,6 +3,7 @@
 import { buildDatabase } from './bench-app';
 import { API_DB } from '../../../src/framework/database';
 import { Data } from '../../../src/framework/data';
+import { searchIndexSettled } from '../../../src/framework/search';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { viewState } from '../../../src/framework/view-state';
 import { loadSchedule, newScheduleState } from '../../../src/modules/programacao/programacao-flow';
@@ -51,10 +52,13 @@ window.benchReadsDuringUpdate = async () => {
   db.writeDataSetFrom = async (...args) => (outcomes = await write(...args));
   let done = false;
   const start = performance.now();
+  // Done once the update is in use and the search index built beside it has ended too.
   const finished = new Promise<void>((resolve) => {
     viewState().loadContent = () => {
-      done = true;
-      resolve();
+      void searchIndexSettled().then(() => {
+        done = true;
+        resolve();
+      });
     };
   });
   void Data().syncData();

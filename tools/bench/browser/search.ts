@@ -1,7 +1,7 @@
 // The search over everything on the web platform (worker + OPFS), for the benchmark driver.
 import { run } from './bench-app';
 import { Data } from '../../../src/framework/data';
-import { rebuildSearchIndex } from '../../../src/framework/search';
+import { rebuildSearchIndex, searchIndexSettled } from '../../../src/framework/search';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { BuscaModel } from '../../../src/modules/busca/BuscaModel';
 
@@ -16,8 +16,8 @@ declare global {
 const blobs = new Map<string, string>();
 
 /**
- * A first start's setup from a data set: the import as the app runs it (its index included),
- * then the index built again alone on the same rows.
+ * A first start's setup from a data set: the import as the app runs it (until its rows are in
+ * use), then, once the index built beside it is done, the index built again alone.
  */
 window.benchLoadAll = async (url: string) => {
   if (!blobs.has(url)) blobs.set(url, URL.createObjectURL(await (await fetch(url)).blob()));
@@ -27,6 +27,7 @@ window.benchLoadAll = async (url: string) => {
   let start = performance.now();
   await run((d) => data.importData(d, blobs.get(url)));
   const importMs = performance.now() - start;
+  await searchIndexSettled();
   start = performance.now();
   if (!(await rebuildSearchIndex())) throw new Error('the index was not built');
   const indexMs = performance.now() - start;

@@ -1,6 +1,7 @@
 // A full data-version update from the backend, on the web platform, for the benchmark driver.
 import { buildDatabase } from './bench-app';
 import { Data } from '../../../src/framework/data';
+import { searchIndexSettled } from '../../../src/framework/search';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { viewState } from '../../../src/framework/view-state';
 
@@ -28,6 +29,8 @@ window.benchUpdate = async () => {
     viewState().loadContent = resolve;
     void Data().syncData();
   });
+  // Until the search finds the new rows too.
+  await searchIndexSettled();
   const ms = performance.now() - start;
   // Let the observer deliver the last entries.
   await new Promise((r) => setTimeout(r, 50));
