@@ -4,8 +4,9 @@
 // ones alike, so "etica" finds "Ética" and "ÉTICA" finds "etica".
 import type { SqlStep, SqlValue } from '../platform/sql-engine';
 
-/** Prefix indexes for the first letters: a keystroke's query on one or two letters stays cheap. */
-const OPTIONS = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
+// No prefix indexes: on 50,000 rows they made the build a sixth longer and no keystroke's search
+// faster (the search benchmark, with and without them).
+const OPTIONS = "tokenize = 'unicode61 remove_diacritics 2'";
 
 /**
  * The words of a text that may hold markup: text with no tag and no entity is its own words (the
@@ -15,6 +16,18 @@ const OPTIONS = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
 const words = (column: string) =>
   `CASE WHEN instr(${column}, '<') OR instr(${column}, '&') THEN plain_text(${column}) ELSE ${column} END`;
 
+/** Where a table of the index takes its rows from. */
+interface IndexSource {
+  /** FROM ... WHERE ...: the rows it indexes. */
+  from: string;
+  /** The row's id there, the index's rowid. */
+  id: string;
+  /** Each column's words, as an expression over those rows. */
+  values: readonly string[];
+  /** The stored values the words are made of: when none changed, neither did the words. */
+  inputs: readonly string[];
+}
+
 /** What each table indexes, the weight of each column in the ranking, and how it is filled. */
 interface IndexTable {
   name: string;
@@ -22,7 +35,7 @@ interface IndexTable {
   weights: readonly number[];
   /** Contentless: the words only, the row itself is read from its table. */
   contentless: boolean;
-  fill?: string;
+  source?: IndexSource;
 }
 
 /** Top-level, titled activities in force: the ones the schedule lists. */
@@ -31,9 +44,14 @@ const ACTIVITIES: IndexTable = {
   columns: ['titulo', 'resumo', 'local'],
   weights: [10, 1, 4],
   contentless: true,
-  fill:
-    `SELECT a.id, a.titulo, ${words('a.resumo')}, l.nome FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id` +
-    " WHERE a.status = 1 AND a.titulo <> '' AND (a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)",
+  source: {
+    from:
+      'atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+      " WHERE a.status = 1 AND a.titulo <> '' AND (a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)",
+    id: 'a.id',
+    values: ['a.titulo', words('a.resumo'), 'l.nome'],
+    inputs: ['a.titulo', 'a.resumo', 'l.nome'],
+  },
 };
 
 /** The speakers the speakers list shows. */
@@ -42,9 +60,15 @@ const SPEAKERS: IndexTable = {
   columns: ['nome', 'local'],
   weights: [10, 2],
   contentless: true,
-  fill:
-    "SELECT id, nome, trim(coalesce(cidade, '') || ' ' || coalesce(estado, '') || ' ' || coalesce(pais, ''))" +
-    " FROM participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND nome <> ''",
+  source: {
+    from: "participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND nome <> ''",
+    id: 'id',
+    values: [
+      'nome',
+      "trim(coalesce(cidade, '') || ' ' || coalesce(estado, '') || ' ' || coalesce(pais, ''))",
+    ],
+    inputs: ['nome', 'cidade', 'estado', 'pais'],
+  },
 };
 
 const EXHIBITORS: IndexTable = {
@@ -52,7 +76,12 @@ const EXHIBITORS: IndexTable = {
   columns: ['nome', 'descricao'],
   weights: [10, 1],
   contentless: true,
-  fill: `SELECT id, nome, ${words('descricao')} FROM expositores WHERE nome <> ''`,
+  source: {
+    from: "expositores WHERE nome <> ''",
+    id: 'id',
+    values: ['nome', words('descricao')],
+    inputs: ['nome', 'descricao'],
+  },
 };
 
 const POSTS: IndexTable = {
@@ -60,7 +89,12 @@ const POSTS: IndexTable = {
   columns: ['titulo', 'texto'],
   weights: [10, 1],
   contentless: true,
-  fill: `SELECT id, ${words('titulo')}, ${words('post')} FROM posts WHERE status = 1 AND titulo <> ''`,
+  source: {
+    from: "posts WHERE status = 1 AND titulo <> ''",
+    id: 'id',
+    values: [words('titulo'), words('post')],
+    inputs: ['titulo', 'post'],
+  },
 };
 
 /**
@@ -115,7 +149,13 @@ export function rebuildSearchIndexGroups(): SqlStep[][] {
     steps.push(
       step(`INSERT INTO ${t.name} (${t.name}, rank) VALUES ('rank', 'bm25(${t.weights.join(', ')})')`),
     );
-    if (t.fill) steps.push(step(`INSERT INTO ${t.name} (rowid, ${t.columns.join(', ')}) ${t.fill}`));
+    const s = t.source;
+    if (s)
+      steps.push(
+        step(
+          `INSERT INTO ${t.name} (rowid, ${t.columns.join(', ')}) SELECT ${s.id}, ${s.values.join(', ')} FROM ${s.from}`,
+        ),
+      );
   }
   const notes = groups[SEARCH_TABLES.indexOf(NOTES)];
   notes.push(
@@ -132,6 +172,58 @@ export function rebuildSearchIndexGroups(): SqlStep[][] {
 /** Drops and fills every table of the index, and (re)installs the notes' triggers, as one list. */
 export function rebuildSearchIndexSteps(): SqlStep[] {
   return rebuildSearchIndexGroups().flat();
+}
+
+/** What each table of the index was last built from: a digest of its definition and its rows. */
+export const SEARCH_SOURCES_SQL =
+  'CREATE TABLE IF NOT EXISTS busca_fontes (tabela TEXT PRIMARY KEY, digest TEXT NOT NULL)';
+
+/**
+ * The digest of a table's definition (its group's statements) and of the stored values its words
+ * are made of; undefined for a table filled otherwise (the notes follow their
+ * triggers, and cost nothing to build).
+ */
+function sourceDigest(table: IndexTable, group: readonly SqlStep[]): Statement | undefined {
+  const s = table.source;
+  if (!s) return undefined;
+  // NULL and '' give the same words; the rows come in the table's own order, which the same rows
+  // written again keep (rows in another order only cost a build).
+  const row = `concat(${[s.id, ...s.inputs].join(', char(31), ')})`;
+  return {
+    sql: `md5_hex(? || char(10) || ifnull((SELECT group_concat(${row}, char(30)) FROM ${s.from}), ''))`,
+    binds: [group.map((g) => g.sql).join('\n')],
+  };
+}
+
+/**
+ * For the table at `index` (in `rebuildSearchIndexGroups` order): a statement that answers `same`
+ * = 1 when the table is there and was built from what its rows are now, so it need not be built
+ * again; undefined when it must be built anyway.
+ */
+export function searchTableCurrent(index: number, group: readonly SqlStep[]): Statement | undefined {
+  const table = SEARCH_TABLES[index];
+  const digest = sourceDigest(table, group);
+  if (!digest) return undefined;
+  return {
+    sql:
+      `SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?)` +
+      ` AND ${digest.sql} IS (SELECT digest FROM busca_fontes WHERE tabela = ?) AS same`,
+    binds: [table.name, ...digest.binds, table.name],
+  };
+}
+
+/** Records what the table at `index` is built from; inside the build's own transaction. */
+export function searchTableBuilt(index: number, group: readonly SqlStep[]): SqlStep[] {
+  const table = SEARCH_TABLES[index];
+  const digest = sourceDigest(table, group);
+  if (!digest) return [];
+  return [
+    step(SEARCH_SOURCES_SQL),
+    {
+      sql: `INSERT OR REPLACE INTO busca_fontes (tabela, digest) SELECT ?, ${digest.sql}`,
+      binds: [table.name, ...digest.binds],
+    },
+  ];
 }
 
 /** Whether the index exists (a database set up before it was introduced has none). */

@@ -1,6 +1,13 @@
 import { API_DB } from './database';
 import { service } from './platform';
-import { rebuildSearchIndexGroups, SEARCH_INDEX_PRESENT_SQL, SEARCH_TABLES } from './search-index';
+import {
+  rebuildSearchIndexGroups,
+  SEARCH_INDEX_PRESENT_SQL,
+  SEARCH_SOURCES_SQL,
+  SEARCH_TABLES,
+  searchTableBuilt,
+  searchTableCurrent,
+} from './search-index';
 
 const rebuilt = new Set<() => void>();
 
@@ -14,19 +21,25 @@ export function onSearchIndexRebuilt(listener: () => void): () => void {
 }
 
 /**
- * The index's builds, one at a time. Each table of the index is built in a transaction of its
- * own, so the schedule's reads and the attendee's writes run between them; a search meanwhile
- * still joins every hit to its row, so it never names a row that is gone.
+ * The index's builds, one at a time. Only the tables whose rows changed since they were built are
+ * built again (a data update mostly changes few), each in a transaction of its own, so the
+ * schedule's reads and the attendee's writes run between them; a search meanwhile still joins
+ * every hit to its row, so it never names a row that is gone.
  */
 class SearchIndexBuilds {
   private last: Promise<boolean> = Promise.resolve(true);
+  /** The build waiting to start builds every table, changed or not. */
+  private whole = false;
   /** A build asked for and not started yet: later asks join it. */
   private waiting: Promise<boolean> | undefined;
 
-  rebuild(): Promise<boolean> {
+  rebuild(whole = false): Promise<boolean> {
+    if (whole) this.whole = true;
     this.waiting ??= this.last.then(() => {
       this.waiting = undefined;
-      return this.build();
+      const all = this.whole;
+      this.whole = false;
+      return this.build(all);
     });
     this.last = this.waiting;
     return this.waiting;
@@ -38,9 +51,15 @@ class SearchIndexBuilds {
   }
 
   /** A failure is logged and leaves the data untouched: the search is a help, the data is what matters. */
-  private async build(): Promise<boolean> {
+  private async build(whole: boolean): Promise<boolean> {
+    const db = API_DB();
     try {
-      for (const group of rebuildSearchIndexGroups()) await API_DB().transaction(group);
+      await db.query(SEARCH_SOURCES_SQL);
+      for (const [i, group] of rebuildSearchIndexGroups().entries()) {
+        const current = whole ? undefined : searchTableCurrent(i, group);
+        if (current && Number(db.fetch(await db.query(current.sql, current.binds))?.same) === 1) continue;
+        await db.transaction([...group, ...searchTableBuilt(i, group)]);
+      }
     } catch {
       return false;
     }
@@ -52,11 +71,11 @@ class SearchIndexBuilds {
 const builds = () => service('SearchIndexBuilds', () => new SearchIndexBuilds());
 
 /**
- * Builds the search index from the tables as they are now (see SearchIndexBuilds). A call while
- * one is waiting to start joins it.
+ * Builds the search index from the tables as they are now (see SearchIndexBuilds); `whole`: every
+ * table, changed or not. A call while one is waiting to start joins it.
  */
-export function rebuildSearchIndex(): Promise<boolean> {
-  return builds().rebuild();
+export function rebuildSearchIndex(whole = false): Promise<boolean> {
+  return builds().rebuild(whole);
 }
 
 /** Builds the index when this database has none yet (set up by an older build); after any build under way. */

@@ -72,12 +72,13 @@ export const searchAll: Bench = {
     const texts = Array.from({ length: ROUNDS }, () => KEYSTROKES).flat();
     const session = await openBenchPage('tools/bench/browser/search.html');
     try {
-      // The index after a 50,000-row import, against that import's own time, in the same run.
-      const loads: { importMs: number; indexMs: number }[] = [];
+      // The index after a 50,000-row import, against the native import of the same rows.
+      const loads: { importMs: number; indexMs: number; wholeMs: number }[] = [];
       for (let i = 0; i < 6; i++)
         loads.push(await session.page.evaluate((url) => window.benchLoadAll(url), session.base + rowsFile));
       const measured = loads.slice(1);
       const index = median(measured.map((l) => l.indexMs));
+      const whole = median(measured.map((l) => l.wholeMs));
       const imported = median(measured.map((l) => l.importMs));
       const nativeImportMs = median(Array.from({ length: 5 }, () => nativeImport(rows)));
 
@@ -115,6 +116,9 @@ export const searchAll: Bench = {
           rows: Object.values(rows).reduce((k, r) => k + r.length, 0),
           native_import_ms: round(nativeImportMs, 1),
           app_import_ms: round(imported, 1),
+          // Every table built, as at a first start or a new index definition.
+          whole_ms: round(whole, 1),
+          whole_ratio: round(whole / nativeImportMs),
           goal_ratio: 0.5,
         },
       ];

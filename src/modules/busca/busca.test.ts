@@ -116,6 +116,50 @@ describe('search over everything', () => {
     expect(await find('nota fica')).toEqual(['notas:Nota que fica']);
   });
 
+  // An update builds again only the tables of the index whose rows changed.
+  const built = async () =>
+    Object.fromEntries(
+      (await API_DB().query('SELECT tabela, digest FROM busca_fontes')).rows.map((r) => [r.tabela, r.digest]),
+    );
+  it.each([
+    [
+      'a room renamed',
+      { locais: [{ ...SEARCH_DATA.locais[0], nome: 'Sala Jatobá' }, SEARCH_DATA.locais[1]] },
+      'jatoba',
+      ['busca_atividades'],
+    ],
+    [
+      'a speaker moved',
+      {
+        participantes: [
+          { ...SEARCH_DATA.participantes[0], cidade: 'Olinda' },
+          ...SEARCH_DATA.participantes.slice(1),
+        ],
+      },
+      'olinda',
+      ['busca_participantes'],
+    ],
+    ['nothing changed', {}, 'ipe', []],
+  ])(
+    'after an update with %s, finds what it holds at once and builds only that',
+    async (_, change, typed, rebuilt) => {
+      const before = await built();
+      serve(p, 'http://update/', { ...SEARCH_DATA, ...change });
+      await run((done) => Data().importData(done, 'http://update/'));
+      expect(await find(typed)).not.toEqual([]);
+      const after = await built();
+      expect(Object.keys(after).filter((t) => after[t] !== before[t])).toEqual(rebuilt);
+    },
+  );
+
+  it('builds every table again when its stored digest says another build made it', async () => {
+    await API_DB().query("UPDATE busca_fontes SET digest = 'de outra versão'");
+    await API_DB().query("INSERT INTO busca_atividades (busca_atividades) VALUES ('delete-all')");
+    serve(p, 'http://update/', SEARCH_DATA);
+    await run((done) => Data().importData(done, 'http://update/'));
+    expect(await find('etica')).toEqual(['atividades:Ética médica na prática']);
+  });
+
   it('answers the text on view again when an update has built the index anew', async () => {
     const state: SearchState = { texto: '', grupos: [], respondido: false };
     const session = new SearchSession(state, BuscaModel());

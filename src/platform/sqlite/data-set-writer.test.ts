@@ -23,7 +23,10 @@ async function sameAsJsonParse(text: string, batch: number): Promise<void> {
 
 // Texts that look like the seams between rows, inside strings and nested values.
 const seams = fc.constantFrom('},{', '}]', '}],"', '"},{"', '\\"},{', '[{}]', '{"a":[{"b":1}]}');
-const tricky = fc.oneof(fc.string(), fc.array(seams, { maxLength: 4 }).map((s) => s.join('')));
+const tricky = fc.oneof(
+  fc.string(),
+  fc.array(seams, { maxLength: 4 }).map((s) => s.join('')),
+);
 const row = fc.dictionary(tricky, fc.oneof(fc.jsonValue({ maxDepth: 3 }), tricky));
 const dataSet = fc.dictionary(fc.string(), fc.array(fc.oneof(row, fc.jsonValue({ maxDepth: 2 }))));
 

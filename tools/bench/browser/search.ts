@@ -7,7 +7,7 @@ import { BuscaModel } from '../../../src/modules/busca/BuscaModel';
 
 declare global {
   interface Window {
-    benchLoadAll(url: string): Promise<{ importMs: number; indexMs: number }>;
+    benchLoadAll(url: string): Promise<{ importMs: number; indexMs: number; wholeMs: number }>;
     benchSearchAll(texts: string[]): Promise<{ ms: number[]; hits: number[] }>;
     benchReady: boolean;
   }
@@ -17,7 +17,8 @@ const blobs = new Map<string, string>();
 
 /**
  * A first start's setup from a data set: the import as the app runs it (until its rows are in
- * use), then, once the index built beside it is done, the index built again alone.
+ * use); then, once the index built beside it is done, the index built again alone as the app
+ * builds it after an update of the same rows (only what changed), and every table of it.
  */
 window.benchLoadAll = async (url: string) => {
   if (!blobs.has(url)) blobs.set(url, URL.createObjectURL(await (await fetch(url)).blob()));
@@ -31,8 +32,11 @@ window.benchLoadAll = async (url: string) => {
   start = performance.now();
   if (!(await rebuildSearchIndex())) throw new Error('the index was not built');
   const indexMs = performance.now() - start;
+  start = performance.now();
+  if (!(await rebuildSearchIndex(true))) throw new Error('the index was not built');
+  const wholeMs = performance.now() - start;
   settings().set(KEYS.evento_id, 1);
-  return { importMs, indexMs };
+  return { importMs, indexMs, wholeMs };
 };
 
 /** One keystroke each: the text so far, searched until the hits are in. */
