@@ -1,11 +1,12 @@
 import { service } from './platform';
 
 /**
- * Work around a data update: `before` reads what it needs before the import writes anything,
- * `after` runs once the new data is recorded and in use, with what `before` read.
+ * Work around a data update: `before` reads what it needs before the import writes anything (the
+ * update brings data version `version`), `after` runs once the new data is recorded and in use,
+ * with what `before` read.
  */
 export interface UpdateObserver<T> {
-  before(): Promise<T>;
+  before(version: number): Promise<T>;
   after(taken: T): Promise<void>;
 }
 
@@ -39,11 +40,11 @@ export function favouritesChanged(): void {
  * Takes every observer's reading before an import; resolves with the step to run after it. An
  * observer whose reading fails is left out of that update.
  */
-export async function beforeDataUpdate(): Promise<() => Promise<void>> {
+export async function beforeDataUpdate(version: number): Promise<() => Promise<void>> {
   const list = [...observers().updates];
   const taken = await Promise.all(
     list.map((o) =>
-      o.before().then(
+      o.before(version).then(
         (value) => ({ ok: true as const, value }),
         () => ({ ok: false as const }),
       ),

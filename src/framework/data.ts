@@ -120,7 +120,7 @@ export class DataService {
         if (this.flight?.token !== token) return;
         this.syncState.value = 'importing';
         const generation = this.generation;
-        return beforeDataUpdate().then((afterUpdate) => {
+        return beforeDataUpdate(version).then((afterUpdate) => {
           // A setup dropped the tables while the readings were taken: this update is outdated.
           if (this.generation !== generation) return land();
           this.importData(

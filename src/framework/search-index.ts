@@ -174,23 +174,27 @@ export function rebuildSearchIndexSteps(): SqlStep[] {
   return rebuildSearchIndexGroups().flat();
 }
 
-/** What each table of the index was last built from: a digest of its definition and its rows. */
+/**
+ * What each table of the index was last built from: its definition and the stored values of its
+ * rows, as one text. Kept whole rather than as a digest: compared in place by the database, it
+ * costs no call out per build and can never match a different source.
+ */
 export const SEARCH_SOURCES_SQL =
-  'CREATE TABLE IF NOT EXISTS busca_fontes (tabela TEXT PRIMARY KEY, digest TEXT NOT NULL)';
+  'CREATE TABLE IF NOT EXISTS busca_fontes (tabela TEXT PRIMARY KEY, fonte TEXT NOT NULL)';
 
 /**
- * The digest of a table's definition (its group's statements) and of the stored values its words
- * are made of; undefined for a table filled otherwise (the notes follow their
- * triggers, and cost nothing to build).
+ * A table's definition (its group's statements) and the stored values its words are made of, as
+ * one text; undefined for a table filled otherwise (the notes follow their triggers, and cost
+ * nothing to build).
  */
-function sourceDigest(table: IndexTable, group: readonly SqlStep[]): Statement | undefined {
+function sourceText(table: IndexTable, group: readonly SqlStep[]): Statement | undefined {
   const s = table.source;
   if (!s) return undefined;
   // NULL and '' give the same words; the rows come in the table's own order, which the same rows
   // written again keep (rows in another order only cost a build).
   const row = `concat(${[s.id, ...s.inputs].join(', char(31), ')})`;
   return {
-    sql: `md5_hex(? || char(10) || ifnull((SELECT group_concat(${row}, char(30)) FROM ${s.from}), ''))`,
+    sql: `(? || char(10) || ifnull((SELECT group_concat(${row}, char(30)) FROM ${s.from}), ''))`,
     binds: [group.map((g) => g.sql).join('\n')],
   };
 }
@@ -202,26 +206,26 @@ function sourceDigest(table: IndexTable, group: readonly SqlStep[]): Statement |
  */
 export function searchTableCurrent(index: number, group: readonly SqlStep[]): Statement | undefined {
   const table = SEARCH_TABLES[index];
-  const digest = sourceDigest(table, group);
-  if (!digest) return undefined;
+  const source = sourceText(table, group);
+  if (!source) return undefined;
   return {
     sql:
       `SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?)` +
-      ` AND ${digest.sql} IS (SELECT digest FROM busca_fontes WHERE tabela = ?) AS same`,
-    binds: [table.name, ...digest.binds, table.name],
+      ` AND ${source.sql} IS (SELECT fonte FROM busca_fontes WHERE tabela = ?) AS same`,
+    binds: [table.name, ...source.binds, table.name],
   };
 }
 
 /** Records what the table at `index` is built from; inside the build's own transaction. */
 export function searchTableBuilt(index: number, group: readonly SqlStep[]): SqlStep[] {
   const table = SEARCH_TABLES[index];
-  const digest = sourceDigest(table, group);
-  if (!digest) return [];
+  const source = sourceText(table, group);
+  if (!source) return [];
   return [
     step(SEARCH_SOURCES_SQL),
     {
-      sql: `INSERT OR REPLACE INTO busca_fontes (tabela, digest) SELECT ?, ${digest.sql}`,
-      binds: [table.name, ...digest.binds],
+      sql: `INSERT OR REPLACE INTO busca_fontes (tabela, fonte) SELECT ?, ${source.sql}`,
+      binds: [table.name, ...source.binds],
     },
   ];
 }

@@ -61,8 +61,7 @@ export type StructureMap = Record<string, { names: string[]; types: string[] }>;
  * One open database connection. Statements run in the order they are issued; each `exec` is
  * its own transaction, and a `batch` runs all its steps in one transaction (all or nothing).
  * A native SQLite adapter for the phone package implements the same contract, the SQL function
- * `plain_text(html)` included (the words of a markup fragment, as `plainText` gives them),
- * and `md5_hex(text)` (the MD5 digest of a text, in hex).
+ * `plain_text(html)` included (the words of a markup fragment, as `plainText` gives them).
  */
 export interface SqlEngine {
   exec(sql: string, binds?: readonly BindValue[]): Promise<QueryResult>;

@@ -1,9 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from './fixtures/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path';
-import { useWorkerBackend } from './fixtures/backend';
+import { expect, test, type Page } from './fixtures/test';
+import { browserProcesses, firstPage, killBrowser, launchProfile as launch } from './fixtures/browser-kill';
 import { firstStart, open, screen } from './fixtures/tools/helpers';
 
 // A favourite or a check-in shown as done is stored: a page closed, or a browser killed, right
@@ -13,35 +12,6 @@ const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf
   atividades: { id: number; status: number }[];
 };
 const activity = demo.atividades.find((a) => a.status === 1)!.id;
-
-/** The processes of the browser running on this profile (its own, started by this test). */
-function browserProcesses(profile: string): number[] {
-  const pids: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(profile)) pids.push(Number(name));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return pids;
-}
-
-async function launch(profile: string, baseURL: string | undefined): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
-  await useWorkerBackend(context);
-  return context;
-}
-
-const firstPage = (context: BrowserContext) => context.pages()[0] ?? context.newPage();
 
 type Kind = 'favourite' | 'checkin';
 const button = (page: Page, kind: Kind) =>
@@ -111,8 +81,7 @@ test.describe('a change shown is a change stored', () => {
         // Found before the tap, so that the kill follows the change on screen at once.
         const processes = browserProcesses(profile);
         await tapUntilShown(page, kind, pressed);
-        for (const pid of processes) process.kill(pid, 'SIGKILL');
-        await context.close().catch(() => undefined);
+        await killBrowser(context, processes);
 
         context = await launch(profile, baseURL);
         const again = await firstPage(context);

@@ -119,7 +119,7 @@ describe('search over everything', () => {
   // An update builds again only the tables of the index whose rows changed.
   const built = async () =>
     Object.fromEntries(
-      (await API_DB().query('SELECT tabela, digest FROM busca_fontes')).rows.map((r) => [r.tabela, r.digest]),
+      (await API_DB().query('SELECT tabela, fonte FROM busca_fontes')).rows.map((r) => [r.tabela, r.fonte]),
     );
   it.each([
     [
@@ -152,8 +152,8 @@ describe('search over everything', () => {
     },
   );
 
-  it('builds every table again when its stored digest says another build made it', async () => {
-    await API_DB().query("UPDATE busca_fontes SET digest = 'de outra versão'");
+  it('builds every table again when its record says another build made it', async () => {
+    await API_DB().query("UPDATE busca_fontes SET fonte = 'de outra versão'");
     await API_DB().query("INSERT INTO busca_atividades (busca_atividades) VALUES ('delete-all')");
     serve(p, 'http://update/', SEARCH_DATA);
     await run((done) => Data().importData(done, 'http://update/'));

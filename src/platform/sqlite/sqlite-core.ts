@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PartWriter, unpackRows, type PackedPart, type PackedResult } from './packed-rows';
 import { writeUtf8 } from './utf8';
@@ -69,12 +68,6 @@ export class SqliteCore {
     // The search index reads the words of the organiser's markup (see the engine contract).
     db.createFunction('plain_text', {
       xFunc: (_ctx, html) => plainText(html),
-      arity: 1,
-      deterministic: true,
-    });
-    // The search index tells by a digest of its rows whether a table needs building again.
-    db.createFunction('md5_hex', {
-      xFunc: (_ctx, text) => md5(text === null || text === undefined ? '' : String(text)),
       arity: 1,
       deterministic: true,
     });

@@ -42,9 +42,9 @@ declare global {
 // The comparison as the app runs it, each half timed.
 const timing = { before: 0, after: 0, done: false };
 observeDataUpdates<AgendaEntry[]>({
-  async before() {
+  async before(version) {
     const start = performance.now();
-    const taken = await AGENDA_OBSERVER.before();
+    const taken = await AGENDA_OBSERVER.before(version);
     timing.before = performance.now() - start;
     return taken;
   },
