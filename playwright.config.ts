@@ -11,10 +11,12 @@ import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium-path';
 //   E2E_BACKEND_BASE (8840): the first backend port; the test build is made with it.
 //   E2E_WORKERS: workers at once (default: one per two cores).
 //   E2E_MODE=dev: the main journeys against a dev server instead of the production build.
+//   E2E_DIST (dist): the folder of the production build the journeys are served.
 const APP_PORT = Number(process.env.E2E_PORT ?? 4173);
 const GATE_PORT = Number(process.env.E2E_GATE_PORT ?? 4183);
 const BACKEND_BASE = Number((process.env.E2E_BACKEND_BASE ??= '8840'));
 const MODE = process.env.E2E_MODE ?? 'preview';
+const DIST = process.env.E2E_DIST ?? 'dist';
 const BUILD_BACKEND = `http://127.0.0.1:${BACKEND_BASE}/`;
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 const GATE_APP = `http://127.0.0.1:${GATE_PORT}/`;
@@ -57,7 +59,7 @@ export default defineConfig({
       command:
         MODE === 'dev'
           ? devServer(APP_PORT, [])
-          : `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+          : `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
       url: APP,
       reuseExistingServer: false,
     },

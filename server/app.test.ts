@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Backend, createBackend } from './app.ts';
-import { WindowLimit } from './limits.ts';
+import { defaultLimits, WindowLimit } from './limits.ts';
 
 const INITIAL = {
   eventos: [{ id: 1, nome: 'Congresso', modificacao: '2024-01-01' }],
@@ -57,8 +57,8 @@ function queryOf(params: Params): string {
   return text ? `?${text}` : '';
 }
 
-async function call(endpoint: string, params: Params = {}): Promise<Reply> {
-  const res = await fetch(`${base}/web-service/${endpoint}${queryOf(params)}`);
+async function call(endpoint: string, params: Params = {}, headers?: HeadersInit): Promise<Reply> {
+  const res = await fetch(`${base}/web-service/${endpoint}${queryOf(params)}`, { headers });
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -211,10 +211,26 @@ describe('sign-up and sign-in', () => {
     ['blank e-mail', { email: '   ', password: 'x' }],
     ['empty password', { email: 'a@b.c', password: '' }],
     ['no password member', { email: 'a@b.c' }],
+    ['an e-mail that is a number', { email: 1.5, password: 'x' }],
+    ['an e-mail without @', { email: '12abc', password: 'x' }],
+    ['an e-mail without domain', { email: 'ana@', password: 'x' }],
+    ['an e-mail without name', { email: '@example.org', password: 'x' }],
+    ['an e-mail whose domain has no dot', { email: 'ana@localhost', password: 'x' }],
+    ['an e-mail with an empty domain label', { email: 'ana@example..org', password: 'x' }],
+    ['an e-mail with a space', { email: 'ana maria@example.org', password: 'x' }],
+    ['an e-mail with two @', { email: 'ana@b@example.org', password: 'x' }],
+    ['an e-mail with a name over 64 characters', { email: `${'a'.repeat(65)}@example.org`, password: 'x' }],
   ])('answers error_code "1" for %s and stores nothing', async (_label, user) => {
     expect((await call('sign-up', { user })).body).toEqual({ status: false, error_code: '1' });
     expect(count('usuarios')).toBe(0);
   });
+
+  it.each(['a@b.c', "o'brien+congresso@mail.example.org", `${'a'.repeat(64)}@example.org`])(
+    'registers %s',
+    async (email) => {
+      expect((await signUp(email)).body.status).toBe(true);
+    },
+  );
 
   it('keeps only a salted hash and never logs the password or the query', async () => {
     await signUp('bia@example.org', 'p4ss-secreta');
@@ -485,6 +501,40 @@ describe('report', () => {
     await backend.close();
     await start({ requireToken: false });
     expect((await rawGet(path)).status).toBe(status);
+  });
+});
+
+describe('whole numbers beyond 2^53 in text fields', () => {
+  const BIG = '1152921504606846976';
+  it.each([
+    [
+      'a contact phone',
+      () =>
+        call('enviar-mensagem', {
+          conteudo: `{"nome":"A","email":"a@b.c","telefone":${BIG},"mensagem":"oi"}`,
+        }),
+      'SELECT telefone AS v FROM mensagens',
+    ],
+    [
+      'a note',
+      async () => {
+        const device = await register();
+        const rows = `[{"atividade_id":10,"dispositivo_id":${device},"texto":${BIG},"status":1}]`;
+        return call('save-my-actions', {
+          data_device: { table: 'anotacoes', data: rows },
+          ...deviceToken(device),
+        });
+      },
+      'SELECT texto AS v FROM acoes',
+    ],
+    [
+      'a Facebook id',
+      () => call('sign-up', { user: `{"email":"a@b.c","password":"x","facebook_id":${BIG}}` }),
+      'SELECT facebook_id AS v FROM usuarios',
+    ],
+  ])('stores %s sent as a JSON number with all its digits', async (_label, send, read) => {
+    expect((await send()).body.status).toBe(true);
+    expect(backend.db.prepare(read).get()).toEqual({ v: BIG });
   });
 });
 
@@ -792,7 +842,7 @@ describe('every endpoint against hostile parameters', () => {
   it('stores injection text as plain text, every table intact', async () => {
     const drop = "Robert'); DROP TABLE acoes; --";
     expect((await message({ ...okMessage, nome: drop })).body).toEqual({ status: true });
-    expect((await signUp(`${"x' OR '1'='1"}@example.org`)).body.status).toBe(true);
+    expect((await signUp("x'OR'1'='1;DROP/**/TABLE/**/usuarios;--@example.org")).body.status).toBe(true);
     expect(backend.db.prepare('SELECT nome FROM mensagens').all()).toEqual([{ nome: drop }]);
     expect(count('acoes')).toBe(0);
     const signIn = await call('sign-in', { user: { email: "' OR 1=1 --", password: "' OR 1=1 --" } });
@@ -968,47 +1018,81 @@ describe('tokens', () => {
 describe('limits', () => {
   let clock = 0;
   const now = () => clock;
-  const small = (signInPerAddress = 100) => ({
-    signInPerAccount: new WindowLimit(10, 15 * 60_000, now),
-    signInPerAddress: new WindowLimit(signInPerAddress, 15 * 60_000, now),
-    messagesPerDevice: new WindowLimit(10, 60 * 60_000, now),
-    messagesPerAddress: new WindowLimit(60, 60 * 60_000, now),
-  });
-  const signIn = (email: string, password: string) => call('sign-in', { user: { email, password } });
-
-  it('locks an account after ten wrong passwords for fifteen minutes, even for the right one', async () => {
+  beforeEach(() => (clock = 0));
+  const ATTACKER = '10.0.0.66';
+  const OWNER = '10.0.0.7';
+  // This test is the proxy in front of the backend; the address it forwards is the client's.
+  const signIn = (email: string, password: string, client = ATTACKER) =>
+    call('sign-in', { user: { email, password } }, { 'X-Forwarded-For': client });
+  const restart = async (rateLimits = defaultLimits(now)) => {
     await backend.close();
-    await start({ rateLimits: small() });
+    await start({ rateLimits, trustedProxy: '127.0.0.1' });
+    return rateLimits;
+  };
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('checks only the free attempts of a burst sent at once; the right password then waits', async () => {
+    const limits = await restart();
     await signUp('ana@example.org', 'certa');
-    await signUp('bia@example.org', 'certa');
-    for (let i = 0; i < 10; i++)
+    let arrived = 0;
+    backend.server.on('request', () => arrived++);
+    const wrong = Array.from({ length: 300 }, (_, i) => signIn('ana@example.org', `errada${i}`));
+    await until(() => arrived === 300);
+    const right = await signIn('ana@example.org', 'certa');
+    const replies = await Promise.all(wrong);
+    expect(right.status).toBe(429);
+    expect(right.body).toMatchObject({ status: false, error: 'tentativas_demais' });
+    const checked = replies.filter((r) => r.status === 200);
+    expect(checked.length).toBe(limits.signInPerClient.free);
+    expect(checked.every((r) => r.body.status === false)).toBe(true);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(300 - checked.length);
+  });
+
+  it("slows one client's guesses at an account without locking its owner out", async () => {
+    const limits = await restart();
+    await signUp('ana@example.org', 'certa');
+    for (let i = 0; i < limits.signInPerClient.free; i++)
       expect((await signIn('ana@example.org', `errada${i}`)).body).toEqual({ status: false });
     expect((await signIn('ana@example.org', 'certa')).status).toBe(429);
-    expect((await signIn('ANA@example.org ', 'certa')).status).toBe(429);
-    expect((await signIn('bia@example.org', 'certa')).body.status).toBe(true);
-    clock += 15 * 60_000 + 1;
+    expect((await signIn('ana@example.org', 'certa', OWNER)).body.status).toBe(true);
+    clock += limits.signInPerClient.baseMs;
     expect((await signIn('ana@example.org', 'certa')).body.status).toBe(true);
   });
 
+  it('keeps signing in the others behind one address after many failures there', async () => {
+    await restart();
+    await signUp('caio@example.org', 'certa');
+    const failures = await Promise.all(
+      Array.from({ length: 120 }, (_, i) => signIn(`chute${i}@example.org`, 'chute', OWNER)),
+    );
+    expect(failures.every((r) => r.body.status === false && r.status === 200)).toBe(true);
+    expect((await signIn('caio@example.org', 'certa', OWNER)).body.status).toBe(true);
+  });
+
   it('caps failed sign-ins from one address across accounts', async () => {
-    await backend.close();
-    await start({ rateLimits: small(3) });
+    await restart({ ...defaultLimits(now), signInPerAddress: new WindowLimit(3, 15 * 60_000, now) });
     await signUp('caio@example.org', 'certa');
     for (const email of ['a@x.org', 'b@x.org', 'c@x.org']) await signIn(email, 'chute');
     expect((await signIn('caio@example.org', 'certa')).status).toBe(429);
+    expect((await signIn('caio@example.org', 'certa', OWNER)).body.status).toBe(true);
   });
 
-  it('caps contact messages per device per hour', async () => {
-    await backend.close();
-    await start({ rateLimits: small() });
+  it('caps contact messages per device per hour, not refusing other devices behind the address', async () => {
+    await restart();
     const send = (uuid: string) =>
-      call('enviar-mensagem', { device_uuid: uuid, conteudo: { nome: 'A', email: 'a@b.c', mensagem: 'oi' } });
+      call(
+        'enviar-mensagem',
+        { device_uuid: uuid, conteudo: { nome: 'A', email: 'a@b.c', mensagem: 'oi' } },
+        { 'X-Forwarded-For': OWNER },
+      );
     for (let i = 0; i < 10; i++) expect((await send('a'.repeat(32))).body).toEqual({ status: true });
     const refused = await send('a'.repeat(32));
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({ status: false, error: 'mensagens_demais' });
-    expect((await send('b'.repeat(32))).body).toEqual({ status: true });
-    expect(count('mensagens')).toBe(11);
+    for (let i = 0; i < 70; i++) expect((await send(`outro-${i}`)).body).toEqual({ status: true });
+    expect(count('mensagens')).toBe(80);
     clock += 60 * 60_000 + 1;
     expect((await send('a'.repeat(32))).body).toEqual({ status: true });
   });

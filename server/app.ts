@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { ACTION_TABLES, type ActionTable, checkDataSet, DataSetError, readSchemaTables } from './dataset.ts';
-import { defaultLimits, type Limits } from './limits.ts';
+import { clientAddress, defaultLimits, type Limits } from './limits.ts';
 import { messagePage, objectNames, placeholderSvg, reportPage, type ObjectNames } from './pages.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.ts';
 import { PushHub, type PushPayload } from './push.ts';
@@ -17,6 +17,7 @@ import {
   HttpError,
   isPlainObject,
   type JsonObject,
+  parseJson,
   pathSegments,
   Query,
   readInteger,
@@ -43,6 +44,11 @@ export interface BackendOptions {
   requireToken?: boolean;
   /** Caps on sign-in failures and contact messages; tests give counters on their own clock. */
   rateLimits?: Limits;
+  /**
+   * Address of the reverse proxy in front of the backend: for its requests the limits take the
+   * client's address from X-Forwarded-For. Without it the header is ignored, as anyone can send it.
+   */
+  trustedProxy?: string;
 }
 
 export interface Backend {
@@ -63,6 +69,9 @@ const MAX_ROWS_PER_UPLOAD = 10_000;
 const POLLED_PATHS = new Set(['/web-service/last-data-version', '/web-service/push-events']);
 const DEVICE_UUID = /^[A-Za-z0-9._:-]{1,128}$/;
 const HTTP_IMAGE = /^https?:\/\/[^\s"'<>]{1,2000}$/i;
+// Something that can be an address: a name, an @ and a domain with a dot, no spaces. Whether it is
+// one only a message sent there can tell.
+const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
 /** The extra parameters that carry the owner's token; peers that do not know them leave them out. */
 export const USER_TOKEN = 'token_usuario';
@@ -301,7 +310,14 @@ export function createBackend(opts: BackendOptions): Backend {
     }
   }
 
-  const clientAddress = (req: IncomingMessage): string => req.socket.remoteAddress ?? '';
+  const addressOf = (req: IncomingMessage): string => {
+    const forwarded = req.headers['x-forwarded-for'];
+    return clientAddress(
+      req.socket.remoteAddress,
+      Array.isArray(forwarded) ? forwarded.join(',') : forwarded,
+      opts.trustedProxy,
+    );
+  };
 
   // --- data versions
 
@@ -333,7 +349,7 @@ export function createBackend(opts: BackendOptions): Backend {
     let rows = data;
     if (typeof data === 'string') {
       try {
-        rows = JSON.parse(data);
+        rows = parseJson(data);
       } catch {
         throw badRequest('json_invalido', 'data_device.data is not valid JSON');
       }
@@ -513,7 +529,8 @@ export function createBackend(opts: BackendOptions): Backend {
     const foto = memberText(user, 'foto', 2048, 'user');
     const facebookId = memberText(user, 'facebook_id', 64, 'user');
     const gender = memberText(user, 'gender', 64, 'user');
-    if (email === '' || password.trim() === '') return { status: false, error_code: '1' };
+    // "1" is the refusal the app explains (fill in e-mail and password); it fits a non-address too.
+    if (!EMAIL.test(email) || password.trim() === '') return { status: false, error_code: '1' };
     if (store.userByEmail(email)) return { status: false, error_code: '0' };
     const id = store.createUser({
       email,
@@ -532,18 +549,20 @@ export function createBackend(opts: BackendOptions): Backend {
   const signIn: Handler = async ({ req, query }) => {
     const { email, password } = readCredentials(query);
     if (email === '' || password === '') return { status: false };
-    const address = clientAddress(req);
-    if (limits.signInPerAccount.full(email) || limits.signInPerAddress.full(address)) {
+    const address = addressOf(req);
+    // An address has no spaces, so the key names one account from one client.
+    const client = `${address} ${email}`;
+    // Counted as failed before the hash is computed (tens of milliseconds, asynchronous), so that
+    // attempts sent at once cannot all be checked; a success takes it back.
+    if (limits.signInPerAddress.full(address) || !limits.signInPerClient.take(client)) {
       throw new HttpError(429, 'tentativas_demais', 'too many failed sign-ins; try again later');
     }
+    limits.signInPerAddress.record(address);
     const user = store.userByEmail(email);
     const ok = user ? await verifyPassword(password, user.senha_hash) : await verifyAgainstDecoy(password);
-    if (!user || !ok) {
-      limits.signInPerAccount.record(email);
-      limits.signInPerAddress.record(address);
-      return { status: false };
-    }
-    limits.signInPerAccount.forget(email);
+    if (!user || !ok) return { status: false };
+    limits.signInPerClient.forget(client);
+    limits.signInPerAddress.refund(address);
     return userReply(user);
   };
 
@@ -588,8 +607,9 @@ export function createBackend(opts: BackendOptions): Backend {
     if ((deviceUuid?.length ?? 0) > 128 || (identificador?.length ?? 0) > 64) {
       throw badRequest('parametro_grande_demais', 'device_uuid or identificador is too long');
     }
-    const address = clientAddress(req);
-    const device = deviceUuid ? `d:${deviceUuid}` : `a:${address}`;
+    const address = addressOf(req);
+    // Per device and address: a stranger naming someone's device_uuid does not use up its messages.
+    const device = `${address} ${deviceUuid ?? ''}`;
     if (limits.messagesPerDevice.full(device) || limits.messagesPerAddress.full(address)) {
       throw new HttpError(429, 'mensagens_demais', 'too many messages this hour; try again later');
     }

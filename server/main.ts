@@ -3,6 +3,7 @@
 //   tsx server/main.ts publish <file>  store a data-set JSON file as the next data version
 
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackend, DataSetError, DEFAULT_EVENT_NAME } from './app.ts';
@@ -21,6 +22,7 @@ environment:
   BACKEND_DB     SQLite file (default server/.data/backend.sqlite)
   BACKEND_EVENT  event short name of the /data/<event>/ folder (default ${DEFAULT_EVENT_NAME})
   BACKEND_REQUIRE_TOKEN  1 (default): requests for a user or device must carry its token; 0: not checked
+  BACKEND_TRUSTED_PROXY  address of the reverse proxy in front; its X-Forwarded-For names the client
   BACKEND_LOG_POLLING=1  also log the apps' version checks and push streams
 `;
 
@@ -35,9 +37,17 @@ function requireToken(): boolean {
   return value === '1';
 }
 
+function trustedProxy(): string | undefined {
+  const value = process.env.BACKEND_TRUSTED_PROXY?.trim();
+  if (!value) return undefined;
+  if (!isIP(value)) fail(`BACKEND_TRUSTED_PROXY must be an IP address, not ${value}`);
+  return value;
+}
+
 function openBackend() {
   return createBackend({
     requireToken: requireToken(),
+    trustedProxy: trustedProxy(),
     dbFile: process.env.BACKEND_DB
       ? userPath(process.env.BACKEND_DB)
       : repoFile('server/.data/backend.sqlite'),

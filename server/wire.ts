@@ -62,6 +62,22 @@ export function readInteger(value: unknown): number | null | undefined {
   return undefined;
 }
 
+// A string, or a number literal; strings are matched whole so that digits inside them are left alone.
+// An unterminated string runs to the end (JSON.parse refuses it), so no quote is scanned from twice.
+const JSON_TOKEN = /"(?:[^"\\]|\\[\s\S])*"?|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * JSON.parse, except that a whole number beyond the safe range is read as its text: a double would
+ * change its last digits (2^60 would become 1152921504606847000), and a phone number or a Facebook id
+ * must stay as sent. No id is that large, so whole-number fields refuse it either way.
+ */
+export function parseJson(text: string): unknown {
+  const kept = text.replace(JSON_TOKEN, (token) =>
+    /^-?\d+$/.test(token) && !Number.isSafeInteger(Number(token)) ? `"${token}"` : token,
+  );
+  return JSON.parse(kept);
+}
+
 /** A text member of a JSON object; numbers are taken as their decimal text (phone numbers, Facebook ids). */
 export function readText(value: unknown): string | null | undefined {
   if (value === null || value === undefined) return null;
@@ -118,7 +134,7 @@ export class Query {
     if (value === undefined) return undefined;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(value);
+      parsed = parseJson(value);
     } catch {
       throw badRequest('json_invalido', `parameter ${name} is not valid JSON`);
     }
