@@ -28,7 +28,8 @@ const devServer = (port: number, settings: string[]) =>
     'APP_DEV_PUSH=1',
     'APP_E2E=1',
     `VITE_CACHE_DIR=node_modules/.vite-${port}`,
-    `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+    // Vite lets one server of a kind run per project unless told: the app's own (npm start) may.
+    `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
   ].join(' ');
 
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
@@ -59,7 +60,7 @@ export default defineConfig({
       command:
         MODE === 'dev'
           ? devServer(APP_PORT, [])
-          : `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
+          : `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock --outDir ${DIST}`,
       url: APP,
       reuseExistingServer: false,
     },

@@ -57,7 +57,7 @@ export default defineConfig({
       /[\\/]setup[\\/]CreateStructureCtrl\.vue$/,
       /[\\/]setup[\\/]SetEventoCtrl\.vue$/,
     ]),
-    demoAddresses(readBuildSettings({ ...process.env }).backendUrl),
+    demoAddresses(readBuildSettings({ ...process.env })),
     // Installable and usable offline: the service worker precaches the app shell, the database
     // engine (worker and .wasm) and the packaged schema and initial data, and keeps the event's
     // files as they are first shown.

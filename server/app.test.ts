@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -451,6 +451,34 @@ describe('CORS', () => {
 });
 
 describe('event files', () => {
+  it.each([
+    ['banners/a.png', 'image/png', 'png bytes'],
+    ['participantes/foto-1.JPG', 'image/jpeg', 'jpeg bytes'],
+    ['mapa.svg', 'image/svg+xml', '<svg/>'],
+  ])('serves the stored %s as %s', async (path, type, body) => {
+    const files = join(dir, 'files');
+    mkdirSync(join(files, 'banners'), { recursive: true });
+    mkdirSync(join(files, 'participantes'), { recursive: true });
+    writeFileSync(join(files, path), body);
+    await backend.close();
+    await start({ filesDir: files });
+    const reply = await rawGet(`/data/lumaq24/${path}`);
+    expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([200, type, body]);
+  });
+
+  it('answers a placeholder for a file the folder does not hold, or holds but is no picture', async () => {
+    const files = join(dir, 'files-other');
+    mkdirSync(files, { recursive: true });
+    writeFileSync(join(files, 'apns.pem'), 'secret');
+    await backend.close();
+    await start({ filesDir: files });
+    for (const path of ['apns.pem', 'banners/ausente.png']) {
+      const reply = await rawGet(`/data/lumaq24/${path}`);
+      expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(reply.body).not.toContain('secret');
+    }
+  });
+
   it('serves a placeholder picture naming the file, with the name escaped', async () => {
     const reply = await rawGet('/data/lumaq24/banners/%3Cb%3E%26.png');
     expect(reply.status).toBe(200);
@@ -641,24 +669,41 @@ describe('development push channel', () => {
 
   it.each([
     [false, []],
-    [true, ['GET /web-service/last-data-version 200', 'GET /web-service/push-events 200']],
+    [
+      true,
+      [
+        'GET /web-service/last-data-version 200',
+        'GET /web-service/push-events 200',
+        'GET /data/lumaq24/banners/a.png 200',
+        'GET /web-service/save-my-actions 200',
+      ],
+    ],
   ])(
-    'with polling logged %s, logs the version check and push stream only then, failures always',
-    async (logPolling, polled) => {
+    'with routine requests logged %s, logs the version check, push stream, event files and uploads only then, failures always',
+    async (logRoutine, routine) => {
       await backend.close();
-      await start({ logPolling });
+      await start({ logRoutine });
       const device = await register('d'.repeat(32));
       const channel = openChannel(`dispositivo_id=${device}&token_dispositivo=${tokens.get(`d${device}`)}`);
       await channel.opened;
       expect((await call('last-data-version')).status).toBe(200);
       channel.close();
       expect((await rawGet('/web-service/push-events?dispositivo_id=424242')).status).toBe(404);
-      await waitFor(() => logs.some((l) => l.includes('push-events 404')));
-      await waitFor(() => polled.every((p) => logs.some((l) => l.startsWith(p))));
+      expect((await rawGet('/data/lumaq24/banners/a.png')).status).toBe(200);
+      const row = { id: 1, atividade_id: 10, dispositivo_id: device, usuario_id: 0, status: 1 };
+      expect((await upload('favoritos', [row])).status).toBe(200);
+      expect((await call('save-my-actions')).status).toBe(400);
+      expect((await rawGet('/data/outro-evento/a.png')).status).toBe(404);
+      const failures = [
+        'GET /web-service/push-events 404',
+        'GET /web-service/save-my-actions 400',
+        'GET /data/outro-evento/a.png 404',
+      ];
+      await waitFor(() => [...routine, ...failures].every((p) => logs.some((l) => l.startsWith(p))));
       const lines = logs
-        .filter((l) => /last-data-version|push-events/.test(l))
+        .filter((l) => /last-data-version|push-events|\/data\/|save-my-actions/.test(l))
         .map((l) => l.replace(/ \d+ms$/, ''));
-      expect(lines.sort()).toEqual([...polled, 'GET /web-service/push-events 404'].sort());
+      expect(lines.sort()).toEqual([...routine, ...failures].sort());
       expect(logs.some((l) => l.startsWith('GET /web-service/registrar-dispositivo 200'))).toBe(true);
     },
   );

@@ -4,7 +4,9 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACTION_TABLES, type ActionTable, checkDataSet, DataSetError, readSchemaTables } from './dataset.ts';
 import { clientAddress, defaultLimits, type Limits } from './limits.ts';
@@ -33,10 +35,13 @@ export interface BackendOptions {
   eventName?: string;
   log?: (line: string) => void;
   /**
-   * Whether the app's periodic requests (the 30 s version check, the push event stream) are
-   * logged when they succeed; off by default, so they do not bury the lines that matter.
+   * Whether the requests every running app makes on its own (the 30 s version check, the push
+   * event stream, the event files it shows, its uploads) are logged when they succeed; off by
+   * default, so they do not bury the lines that matter. Failures are always logged.
    */
-  logPolling?: boolean;
+  logRoutine?: boolean;
+  /** Folder of the event's files: `/data/<event>/<path>` is `<filesDir>/<path>` where that exists. */
+  filesDir?: string;
   /** The app's schema file; data sets naming other tables are refused. null turns the check off. */
   schemaFile?: string | null;
   limits?: { maxUrlBytes?: number; maxParamBytes?: number };
@@ -65,8 +70,23 @@ export const DEFAULT_SCHEMA_FILE = fileURLToPath(
 );
 
 const MAX_ROWS_PER_UPLOAD = 10_000;
-/** What every running app asks for on its own, over and over. */
-const POLLED_PATHS = new Set(['/web-service/last-data-version', '/web-service/push-events']);
+/** What every running app asks for on its own, over and over: its version check, push stream, uploads. */
+const ROUTINE_PATHS = new Set([
+  '/web-service/last-data-version',
+  '/web-service/push-events',
+  '/web-service/save-my-actions',
+]);
+/** A first start alone shows some 70 event files. */
+const isRoutine = (rawPath: string): boolean => ROUTINE_PATHS.has(rawPath) || rawPath.startsWith('/data/');
+/** The pictures the event file folder serves as they are; any other path gets a placeholder. */
+const PICTURE_TYPES = new Map([
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+  ['.svg', 'image/svg+xml'],
+]);
 const DEVICE_UUID = /^[A-Za-z0-9._:-]{1,128}$/;
 const HTTP_IMAGE = /^https?:\/\/[^\s"'<>]{1,2000}$/i;
 // Something that can be an address: a name, an @ and a domain with a dot, no spaces. Whether it is
@@ -735,19 +755,33 @@ export function createBackend(opts: BackendOptions): Backend {
 
   // --- event files
 
-  const eventFile: Handler = ({ res, segments }) => {
+  /** The picture stored for a path of the event file folder, when the folder holds one. */
+  async function storedPicture(rest: string[]): Promise<{ body: Buffer; type: string } | undefined> {
+    const type = PICTURE_TYPES.get(extname(rest[rest.length - 1] ?? '').toLowerCase());
+    if (!opts.filesDir || !type) return undefined;
+    try {
+      return { body: await readFile(join(opts.filesDir, ...rest)), type };
+    } catch {
+      return undefined;
+    }
+  }
+
+  const eventFile: Handler = async ({ res, segments }) => {
     const rest = segments.slice(2);
     const fileName = rest[rest.length - 1];
     if (segments[1] !== eventName || !fileName) throw new HttpError(404, 'nao_encontrado', 'no such file');
-    const svg = placeholderSvg(fileName);
+    const picture = (await storedPicture(rest)) ?? {
+      body: Buffer.from(placeholderSvg(fileName)),
+      type: 'image/svg+xml; charset=utf-8',
+    };
     res.writeHead(200, {
       ...CORS_HEADERS,
-      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Content-Type': picture.type,
       'Cache-Control': 'public, max-age=3600',
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'Content-Length': String(Buffer.byteLength(svg)),
+      'Content-Length': String(picture.body.length),
     });
-    res.end(svg);
+    res.end(picture.body);
   };
 
   function route(segments: string[]): Handler | undefined {
@@ -766,7 +800,7 @@ export function createBackend(opts: BackendOptions): Backend {
     const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
     // 'close' also comes for an aborted reply and for a push stream when its client leaves.
     res.once('close', () => {
-      if (!opts.logPolling && res.statusCode < 400 && POLLED_PATHS.has(rawPath)) return;
+      if (!opts.logRoutine && res.statusCode < 400 && isRoutine(rawPath)) return;
       log(`${req.method} ${printablePath(rawPath)} ${res.statusCode} ${Date.now() - started}ms`);
     });
     try {

@@ -21,9 +21,11 @@ environment:
   BACKEND_HOST   address to listen on (default 127.0.0.1)
   BACKEND_DB     SQLite file (default server/.data/backend.sqlite)
   BACKEND_EVENT  event short name of the /data/<event>/ folder (default ${DEFAULT_EVENT_NAME})
+  BACKEND_FILES  folder of that event's files (default server/event-files/<event>)
   BACKEND_REQUIRE_TOKEN  1 (default): requests for a user or device must carry its token; 0: not checked
   BACKEND_TRUSTED_PROXY  address of the reverse proxy in front; its X-Forwarded-For names the client
-  BACKEND_LOG_POLLING=1  also log the apps' version checks and push streams
+  BACKEND_LOG_ALL=1  also log what the apps ask for on their own: version checks, push streams,
+                     event files and uploads (BACKEND_LOG_POLLING=1 does the same)
 `;
 
 function fail(message: string): never {
@@ -45,6 +47,7 @@ function trustedProxy(): string | undefined {
 }
 
 function openBackend() {
+  const eventName = process.env.BACKEND_EVENT || DEFAULT_EVENT_NAME;
   return createBackend({
     requireToken: requireToken(),
     trustedProxy: trustedProxy(),
@@ -52,9 +55,12 @@ function openBackend() {
       ? userPath(process.env.BACKEND_DB)
       : repoFile('server/.data/backend.sqlite'),
     initialDataFile: repoFile('public/resources/database/data.json'),
-    eventName: process.env.BACKEND_EVENT || DEFAULT_EVENT_NAME,
+    eventName,
+    filesDir: process.env.BACKEND_FILES
+      ? userPath(process.env.BACKEND_FILES)
+      : repoFile(`server/event-files/${eventName}`),
     log: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
-    logPolling: process.env.BACKEND_LOG_POLLING === '1',
+    logRoutine: process.env.BACKEND_LOG_ALL === '1' || process.env.BACKEND_LOG_POLLING === '1',
   });
 }
 

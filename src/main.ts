@@ -1,7 +1,7 @@
 // First: the database worker starts loading while everything below is evaluated.
 import './platform/sqlite/early-worker';
 import { createApp } from 'vue';
-import { IonicVue, type AlertOptions } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -14,17 +14,19 @@ import App from './App.vue';
 import BlockedTab from './BlockedTab.vue';
 import { installFilters } from './framework/filters';
 import { whenStartPauses, laterModule } from './framework/later-modules';
-import { escapeMarkup } from './framework/markup-cleaner';
 import { PARAMETERS } from './framework/parameters';
 import { setPlatform } from './framework/platform';
 import { closeTop, phoneBack } from './framework/back-navigation';
 import { installNavigation, transitionsOf } from './framework/navigation';
+import { IONIC_CONFIG } from './modules/shell/ionic-config';
 import { createAppRouter, routeGuard } from './modules/shell/router';
+import { countDatabaseWork } from './modules/shell/screen-code';
 import { onPlatformReady } from './modules/shell/native';
 import { setShellUi } from './modules/shell/ui';
 import { ionicShellUi } from './modules/shell/ui-ionic';
 import { setNoticeUi } from './framework/notices';
 import { watchAgenda } from './modules/agenda-mudancas/agenda-changes';
+import { watchEventFiles } from './modules/arquivos-do-evento';
 import { Lembretes } from './modules/lembretes/lembretes';
 import { MainCtrl } from './modules/MainCtrl';
 import { checkDatabaseEarly } from './modules/setup/setup-flow';
@@ -34,7 +36,11 @@ import { acquireTabLock, requestPersistentStorage } from './platform/sqlite/tab-
 import { phoneBackButton, preloadPlatform, releaseDatabaseOnPageHide, webPlatform } from './platform/web';
 import { preloadBarParts } from './templates/bar-parts';
 
+/** The web platform, its database's statements counted: a reload onto a new version waits for them. */
+const countedWebPlatform: typeof webPlatform = (...args) => countDatabaseWork(webPlatform(...args));
+
 type AlertsModule = typeof import('./modules/shell/alerts-ionic');
+type AppAlertOptions = import('./modules/shell/alerts-ionic').AppAlertOptions;
 
 /** Ionic's alert and notice code and the markup cleaner stay out of the first chunk. */
 const alerts = laterModule(() => import('./modules/shell/alerts-ionic'));
@@ -43,7 +49,7 @@ const markupCleaner = laterModule(() => import('./framework/sanitize'));
 
 /** An alert; the browser's own when the alert code cannot be fetched, so no message is lost. */
 async function showAlert(
-  options: AlertOptions,
+  options: AppAlertOptions,
   plain?: string,
   onClick?: (ev: Event) => unknown,
 ): Promise<void> {
@@ -52,8 +58,7 @@ async function showAlert(
     module = await alerts();
   } catch {
     const text =
-      plain ??
-      new DOMParser().parseFromString(options.message?.toString() ?? '', 'text/html').body.textContent;
+      plain ?? new DOMParser().parseFromString(options.messageHtml ?? '', 'text/html').body.textContent;
     window.alert([options.header, text].filter(Boolean).join('\n\n'));
     return;
   }
@@ -66,17 +71,13 @@ async function start(): Promise<void> {
   // code starts loading as the router is installed), and only the owner goes on to use it.
   const owner = acquireTabLock(PARAMETERS.name);
   const router = createAppRouter({ closeTop: () => closeTop() });
-  // Markup in alert messages is rendered (after Ionic's own sanitiser) rather than shown as text.
-  // The phone's back button is the app's own (below), not the toolkit's.
-  const app = createApp(App)
-    .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: false })
-    .use(router);
+  const app = createApp(App).use(IonicVue, IONIC_CONFIG).use(router);
   // The first screen opens in the tab that owns the app only: the start's own steps run as its
   // route is entered.
   const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard, owner);
   const here = () => String(router.currentRoute.value.name ?? '');
   setPlatform(
-    webPlatform(
+    countedWebPlatform(
       {
         go: (name, params, opts) => {
           const to = { name, params: params as Record<string, string> };
@@ -99,12 +100,11 @@ async function start(): Promise<void> {
         },
       },
       {
-        alert: (message, title) =>
-          showAlert({ header: title, message: escapeMarkup(message), buttons: ['OK'] }, message),
-        // The popup body is markup its caller has already sanitised; a link in it is followed by
-        // the app's rule, and the popup stays until it is closed.
+        alert: (message, title) => showAlert({ header: title, message, buttons: ['OK'] }, message),
+        // The popup body is markup, shown cleaned; a link in it is followed by the app's rule, and
+        // the popup stays until it is closed.
         popup: (title, html) =>
-          showAlert({ header: title, message: html, buttons: ['OK'] }, undefined, onOutsideLinkClick),
+          showAlert({ header: title, messageHtml: html, buttons: ['OK'] }, undefined, onOutsideLinkClick),
       },
     ),
   );
@@ -134,6 +134,7 @@ async function start(): Promise<void> {
   checkDatabaseEarly();
   // Heard before the shell's first data check, so no update passes unobserved.
   watchAgenda();
+  watchEventFiles();
   MainCtrl();
   Lembretes().start();
   await router.isReady();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DEMO_BACKEND } from './data/demo-content.js';
+import { isReportLink } from '../src/modules/MainCtrl';
+import { DEMO_BACKEND, REPORT_LINK } from './data/demo-content.js';
 import { DATA_FILE, followBackend } from './demo-addresses.js';
 
 describe('the demo data for another backend', () => {
@@ -33,5 +34,18 @@ describe('the demo data for another backend', () => {
       odd + 'data/lumaq24/participantes/foto-1.jpg',
     );
     expect(DATA_FILE).toBe('resources/database/data.json');
+  });
+
+  it.each([
+    ['http://localhost:8700/', 'localhost:8700', 'http://localhost:8700/'],
+    ['https://api.eventos.example.org/', 'eventos.example.org', 'https://eventos.example.org/'],
+  ])('moves the report link of a build for %s to its report domain %s', (backend, domain, site) => {
+    const moved = data(followBackend(text, backend, domain));
+    const reports = moved.menu_itens.filter((m) => String(m.link).includes('/get-report/'));
+    expect(reports.map((m) => [m.titulo, m.link])).toEqual([
+      ['Certificados', `${site}web-service/get-report/usuario_id/`],
+    ]);
+    expect(isReportLink(String(reports[0].link), domain)).toBe(true);
+    expect(followBackend(text, backend, domain)).not.toContain(REPORT_LINK);
   });
 });

@@ -1,13 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { SHIPPED_PARAMETERS } from '../src/framework/parameters';
+
 import {
   COMMON_EXTRA,
   DEMO_FILE,
+  EVENT_FILES_DIR,
   EXTRA_MEMBERS,
   LEADING_TABLES,
   OMITTED_TABLES,
@@ -153,7 +156,10 @@ describe('demo data set', () => {
   it('has the data-set form the importer expects', () => {
     expect(formProblems(ds)).toEqual([]);
     expect(rows('eventos').map((e) => e.id)).toEqual([1]);
-    expect(ds.idiomas).toEqual([]);
+    expect(rows('idiomas').map((l) => [l.id, l.descricao, l.sigla, l.abreviacao, l.status])).toEqual([
+      [1, 'Português', 'pt-BR', 'PT', 1],
+      [2, 'English', 'en', 'EN', 1],
+    ]);
     expect(rows('parametros')).toHaveLength(1);
     expect(rows('parametros')[0]).toHaveProperty('questionarios');
     expect(rows('posts').every((p) => 'categoria' in p)).toBe(true);
@@ -259,6 +265,51 @@ describe('demo data set', () => {
     // A row in language 1 only and a language-2 row without title both fall back to the base title.
     expect(en).toContain('Inscrições');
     expect(en).toContain('Serviços');
+  });
+
+  it('offers the languages the build lists, and no other', () => {
+    expect(rows('idiomas').map((l) => l.id)).toEqual([...SHIPPED_PARAMETERS.idiomas_disponiveis]);
+  });
+
+  const active = (r: Row) => r.status === 1;
+  it.each<[string, (r: Row) => boolean]>([
+    ['areas', (r) => active(r) && r.nome !== ''],
+    ['funcoes', active],
+    ['locais', active],
+    ['tipos_atividades', active],
+    ['atividades', (a) => active(a) && !a.atividade_id && !!a.titulo],
+    ['participantes', active],
+    ['categorias_expositores', active],
+    ['stands', active],
+    ['expositores', active],
+    ['posts_categorias', active],
+    ['posts', active],
+    // Brand names read the same in every language.
+    ['menu_itens', (m) => active(m) && !['Facebook', 'Instagram', 'YouTube'].includes(String(m.titulo))],
+  ])('has a translation row for every %s row shown', (table, shown) => {
+    const translated = new Set(rows(`${table}_idiomas`).map((t) => t.id));
+    expect(
+      rows(table)
+        .filter((r) => shown(r) && !translated.has(r.id))
+        .map((r) => r.id),
+    ).toEqual([]);
+  });
+
+  it('writes its translations in English, but for the one menu row kept in Portuguese', () => {
+    const others = Object.keys(ds)
+      .filter((t) => t.endsWith('_idiomas'))
+      .flatMap((t) =>
+        rows(t)
+          .filter((r) => 'idioma_id' in r && r.idioma_id !== 2)
+          .map((r) => [t, r.titulo]),
+      );
+    expect(others).toEqual([['menu_itens_idiomas', 'Inscrições']]);
+    const english = (table: string, id: number, column = 'nome') =>
+      rows(table).find((r) => r.id === id)?.[column];
+    expect([english('locais_idiomas', 4), english('expositores_idiomas', 3, 'descricao')]).toEqual([
+      'Aroeira Room',
+      '<p>Brazilian reagents for biochemistry, haematology and urinalysis since 1987.</p>',
+    ]);
   });
 
   it('has a schedule with the edge cases the screens handle', () => {
@@ -432,6 +483,30 @@ describe('demo data set', () => {
     expect(paths).toContain('participantes/foto-31.jpg');
     const photos = rows('participantes').filter((p) => p.foto !== '0');
     expect(paths.filter((p) => p.startsWith('participantes/'))).toHaveLength(photos.length);
+  });
+
+  it("has each picture it names in the backend's event file folder, in the format its name says", () => {
+    const formats: Array<[RegExp, string]> = [
+      [/\.png$/i, '89504e47'],
+      [/\.jpe?g$/i, 'ffd8ff'],
+      [/\.svg$/i, '3c737667'],
+    ];
+    const pictures = imagePaths(ds).filter((p) => formats.some(([name]) => name.test(p)));
+    // A PDF named as a photo is no picture; the app shows its default one there.
+    expect(imagePaths(ds).filter((p) => !pictures.includes(p))).toEqual(['participantes/curriculo-27.pdf']);
+    const held = readdirSync(EVENT_FILES_DIR, { recursive: true, withFileTypes: true })
+      .filter((f) => f.isFile())
+      .map((f) => relative(EVENT_FILES_DIR, join(f.parentPath, f.name)).split(sep).join('/'));
+    expect(held.sort()).toEqual(pictures);
+    for (const path of pictures) {
+      const magic = formats.find(([name]) => name.test(path))?.[1] ?? '';
+      expect(
+        readFileSync(join(EVENT_FILES_DIR, path))
+          .subarray(0, magic.length / 2)
+          .toString('hex'),
+        path,
+      ).toBe(magic);
+    }
   });
 });
 

@@ -1,11 +1,13 @@
 // Builds the app's initial data file (the demo congress) and larger data sets for benchmarks.
 //
-//   npx tsx tools/generate-data.ts                     -> public/resources/database/data.json
+//   npx tsx tools/generate-data.ts                     -> public/resources/database/data.json and
+//                                                         its pictures in server/event-files/lumaq24/
 //   npx tsx tools/generate-data.ts --large 5000        -> .bench/data-large-5000.json
 //   npx tsx tools/generate-data.ts --rows 50000        -> .bench/data-rows-50000.json
 //   options: --out FILE, --seed N, --speakers N, --exhibitors N (the last two with --large)
 //
-// Everything is drawn from a seeded generator and fixed dates, so every run writes the same bytes.
+// Everything is drawn from a seeded generator and fixed dates, so every run writes the same data;
+// the pictures are drawn by Chromium, the same on one machine.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -37,15 +39,19 @@ import {
   TYPES,
   UNIVERSITIES,
   type NamedRow,
+  type SpeakerSeed,
 } from './data/demo-content.js';
 import { MENU_ITEMS, MENUS } from './data/demo-menus.js';
 import { BANNERS, POST_CATEGORIES, POSTS } from './data/demo-posts.js';
 import { Random } from './data/random.js';
 import { addDemoSchedule } from './data/demo-schedule.js';
+import { demoPictures } from './data/demo-pictures.js';
+import { imagePaths, imageUses } from './data/images.js';
 import { created, EVENT_ID, IDIOMA_EN, modified, ScheduleWriter, slug, SpeakerDeck } from './data/rows.js';
 
 export type { DataSet, Row, Value } from './data/dataset.js';
 export { COMMON_EXTRA, EXTRA_MEMBERS, LEADING_TABLES, OMITTED_TABLES, countRows } from './data/dataset.js';
+export { imagePaths, relativeImagePath } from './data/images.js';
 
 export const DEFAULT_SEED = 20240703;
 
@@ -79,6 +85,16 @@ function addEvent(b: DataSetBuilder): void {
     criacao: '2023-11-20 14:02:31',
     modificacao: '2024-06-28 18:45:10',
   });
+}
+
+/** The event's languages; the app offers those its build lists (ids 1 and 2). */
+const LANGUAGES = [
+  { id: 1, descricao: 'Português', sigla: 'pt-BR', abreviacao: 'PT', status: 1 },
+  { id: IDIOMA_EN, descricao: 'English', sigla: 'en', abreviacao: 'EN', status: 1 },
+];
+
+function addLanguages(b: DataSetBuilder): void {
+  for (const language of LANGUAGES) b.add('idiomas', { ...language, criacao: '2023-11-20 14:00:00' });
 }
 
 export const EVENT_IMAGES = {
@@ -246,6 +262,7 @@ function addDimensions(b: DataSetBuilder, rnd: Random, rooms: readonly NamedRow[
 function baseBuilder(rnd: Random): DataSetBuilder {
   const b = new DataSetBuilder();
   addEvent(b);
+  addLanguages(b);
   addPresentation(b, rnd);
   addParametros(b);
   addContent(b, rnd);
@@ -302,7 +319,7 @@ function addDemoSpeakers(b: DataSetBuilder, rnd: Random): void {
       modificacao: modified(rnd, criacao),
     });
   });
-  const translated: Array<[number, string]> = [
+  const written = new Map<number, string>([
     [
       1,
       'Clinical pathologist, PhD from the University of São Paulo, quality manager of a laboratory network.',
@@ -314,15 +331,24 @@ function addDemoSpeakers(b: DataSetBuilder, rnd: Random): void {
       'Microbiologist at the University of Buenos Aires, member of the national antimicrobial resistance network.',
     ],
     [41, 'Quality consultant and ISO 15189 assessor based in Madrid.'],
-  ];
-  for (const [id, curriculo] of translated) {
-    b.add('participantes_idiomas', {
-      id,
-      nome: SPEAKERS[id - 1]?.nome ?? null,
-      curriculo,
-      idioma_id: IDIOMA_EN,
-    });
-  }
+  ]);
+  SPEAKERS.forEach((s, i) => {
+    const id = i + 1;
+    const curriculo = written.get(id) ?? curriculumEn(s);
+    b.add('participantes_idiomas', { id, nome: s.nome, curriculo, idioma_id: IDIOMA_EN });
+  });
+}
+
+const COUNTRIES_EN: Readonly<Record<string, string>> = { Brasil: 'Brazil', Espanha: 'Spain' };
+
+/** A short English curriculum from what the speaker's row tells. */
+function curriculumEn(s: SpeakerSeed): string {
+  const area = AREAS.find((a) => a.id === s.area)?.en ?? 'Laboratory Medicine';
+  const country = s.pais ?? 'Brasil';
+  const place = [s.cidade.trim(), country === '0' ? '' : (COUNTRIES_EN[country] ?? country)]
+    .filter((part) => part !== '')
+    .join(', ');
+  return `Specialist in ${area}${place ? `, based in ${place}` : ''}. Speaker at LUMAQ 2024.`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -352,10 +378,12 @@ function addExhibitorFrame(
         idioma_id: IDIOMA_EN,
       });
   }
-  for (const stand of stands) {
+  for (const { id, nome, descricao } of stands) {
     const criacao = created(rnd);
     b.add('stands', {
-      ...stand,
+      id,
+      nome,
+      descricao,
       evento_id: EVENT_ID,
       status: 1,
       criacao,
@@ -366,13 +394,10 @@ function addExhibitorFrame(
 
 function addDemoExhibitors(b: DataSetBuilder, rnd: Random): void {
   addExhibitorFrame(b, rnd, STANDS);
-  b.add('stands_idiomas', {
-    id: 8,
-    nome: 'Central Island',
-    descricao: 'Centre of the exhibition',
-    idioma_id: IDIOMA_EN,
-  });
-  b.add('stands_idiomas', { id: 9, nome: 'Kiosk 1', descricao: 'Networking area', idioma_id: IDIOMA_EN });
+  for (const { id, nome, en } of STANDS) {
+    if (en)
+      b.add('stands_idiomas', { id, nome: en.nome ?? nome, descricao: en.descricao, idioma_id: IDIOMA_EN });
+  }
   EXHIBITORS.forEach((ex, i) => {
     const id = i + 1;
     const criacao = created(rnd);
@@ -399,17 +424,13 @@ function addDemoExhibitors(b: DataSetBuilder, rnd: Random): void {
       });
     }
   });
-  b.add('expositores_idiomas', {
-    id: 1,
-    nome: 'BioAnalítica Diagnostics',
-    descricao: '<p><strong>Gold sponsor.</strong> Immunochemistry and molecular biology solutions.</p>',
-    idioma_id: IDIOMA_EN,
-  });
-  b.add('expositores_idiomas', {
-    id: 2,
-    nome: 'LabTech Equipment',
-    descricao: '<p>Total laboratory automation.</p>',
-    idioma_id: IDIOMA_EN,
+  EXHIBITORS.forEach((ex, i) => {
+    b.add('expositores_idiomas', {
+      id: i + 1,
+      nome: ex.en.nome ?? ex.nome,
+      descricao: ex.en.descricao,
+      idioma_id: IDIOMA_EN,
+    });
   });
 }
 
@@ -645,79 +666,12 @@ export function generateRows(total: number, seed: number = DEFAULT_SEED): DataSe
 }
 
 // ---------------------------------------------------------------------------------------------
-// Image paths.
-
-/**
- * The path inside the event file folder that a stored value names, or null. Accepts relative paths,
- * full addresses under any backend's data folder and the legacy root-relative upload path.
- */
-export function relativeImagePath(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  let path = value.trim();
-  if (path === '' || path === '0') return null;
-  const inFolder = /^(?:https?:\/\/[^/]+)?\/data\/[^/]+\/(.+)$/i.exec(path);
-  if (inFolder) path = inFolder[1] as string;
-  else if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || path.startsWith('#')) return null;
-  path = path.replace(/[?#].*$/, '');
-  // Served as files by the backend: never let a path climb out of the folder.
-  if (
-    path === '' ||
-    path.includes('\\') ||
-    path.split('/').some((seg) => seg === '..' || seg === '.' || seg === '')
-  ) {
-    return null;
-  }
-  return path;
-}
-
-function decodeJson(base64: unknown): unknown {
-  if (typeof base64 !== 'string') return null;
-  try {
-    return JSON.parse(Buffer.from(base64, 'base64').toString('utf8')) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** Every relative image path a data set names, sorted, each once. */
-export function imagePaths(ds: DataSet): string[] {
-  const found = new Set<string>();
-  const add = (value: unknown): void => {
-    const path = relativeImagePath(value);
-    if (path !== null) found.add(path);
-  };
-  const column = (table: string, name: string): void => {
-    for (const row of ds[table] ?? []) add(row[name]);
-  };
-  column('banners', 'arquivo');
-  column('posts_categorias', 'icone');
-  column('expositores', 'logomarca');
-  column('participantes', 'foto');
-  column('menu_itens', 'icon_image');
-  for (const row of ds.parametros ?? []) {
-    const imagens = decodeJson(row.imagens);
-    if (imagens && typeof imagens === 'object') Object.values(imagens).forEach(add);
-  }
-  const imgSrc = /<img\b[^>]*?\bsrc\s*=\s*\\?["']([^"'\\]+)\\?["']/gi;
-  for (const [table, name] of [
-    ['posts', 'post'],
-    ['posts_idiomas', 'post'],
-    ['expositores', 'descricao'],
-    ['expositores_idiomas', 'descricao'],
-  ] as const) {
-    for (const row of ds[table] ?? []) {
-      const html = row[name];
-      if (typeof html === 'string') for (const m of html.matchAll(imgSrc)) add(m[1]);
-    }
-  }
-  return [...found].sort();
-}
-
-// ---------------------------------------------------------------------------------------------
 // Command line.
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_FILE = resolve(ROOT, 'public/resources/database/data.json');
+/** The demo's pictures, where the reference backend serves its event file folder from. */
+export const EVENT_FILES_DIR = resolve(ROOT, 'server/event-files', EVENT_NAME);
 
 /** The demo file's exact text: one-space indentation keeps diffs readable and the file small. */
 export function serialise(ds: DataSet, pretty: boolean): string {
@@ -734,6 +688,8 @@ export interface CliResult {
   tables: number;
   rows: number;
   images: number;
+  /** The demo, when the run wrote the packaged file: its pictures go with it. */
+  demo?: DataSet;
 }
 
 export function runCli(argv: readonly string[]): CliResult {
@@ -778,7 +734,13 @@ export function runCli(argv: readonly string[]): CliResult {
   }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, serialise(ds, !(opts.has('--large') || opts.has('--rows'))));
-  return { file, tables: Object.keys(ds).length, rows: countRows(ds), images: imagePaths(ds).length };
+  return {
+    file,
+    tables: Object.keys(ds).length,
+    rows: countRows(ds),
+    images: imagePaths(ds).length,
+    demo: file === DEMO_FILE ? ds : undefined,
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
@@ -787,6 +749,13 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.log(
       `${r.file}: ${r.tables} tables, ${r.rows} rows, ${r.images} image paths (event ${EVENT_NAME})`,
     );
+    if (r.demo) {
+      // Drawn by Chromium, so loaded only when pictures are written.
+      const { writePictures } = await import('./data/pictures.js');
+      const pictures = demoPictures(imageUses(r.demo));
+      await writePictures(EVENT_FILES_DIR, pictures);
+      console.log(`${EVENT_FILES_DIR}: ${pictures.size} pictures`);
+    }
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { favouritesChanged } from './agenda-events';
+import { backendReach } from './backend-reach';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { OwnRowsBackup } from './own-rows';
@@ -257,6 +258,7 @@ export class AcoesUsuarios {
       for (const group of splitForUpload(base, table, owned)) {
         this.lastUploadRequests++;
         const reply = await WS().setUrl(base).setParams(uploadParams(table, group)).get();
+        backendReach().report(reply !== undefined);
         if (!reply) continue; // stays unsent; the next period tries again
         await this.markSent(table, group);
         const at = localDateTime(platform().clock.now());

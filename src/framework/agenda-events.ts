@@ -13,6 +13,7 @@ export interface UpdateObserver<T> {
 class AgendaObservers {
   readonly updates: UpdateObserver<unknown>[] = [];
   readonly favourites: (() => void)[] = [];
+  readonly inUse: (() => void)[] = [];
 }
 
 const observers = () => service('AgendaObservers', () => new AgendaObservers());
@@ -27,11 +28,24 @@ export function onFavouritesChanged(listener: () => void): void {
 }
 
 export function favouritesChanged(): void {
-  for (const l of observers().favourites) {
+  tell(observers().favourites, 'favourites');
+}
+
+/** Hears of every data set coming into use: the first setup's and each update's, once written. */
+export function onDataInUse(listener: () => void): void {
+  observers().inUse.push(listener);
+}
+
+export function dataInUse(): void {
+  tell(observers().inUse, 'data in use');
+}
+
+function tell(listeners: readonly (() => void)[], what: string): void {
+  for (const l of listeners) {
     try {
       l();
     } catch (e) {
-      console.warn('favourites listener failed: ' + String(e));
+      console.warn(what + ' listener failed: ' + String(e));
     }
   }
 }

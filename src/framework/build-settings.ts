@@ -28,6 +28,8 @@ export interface BuildSettings {
   mapGeocodeUrl: string;
   /** An OSRM-style driving route endpoint. */
   mapRouteUrl: string;
+  /** The congress's IANA time zone (America/Sao_Paulo) for the calendar file; '': floating times. */
+  eventTimeZone: string;
 }
 
 export const BUILD_DEFAULTS: BuildSettings = {
@@ -51,6 +53,7 @@ export const BUILD_DEFAULTS: BuildSettings = {
   mapTileAttribution: '© OpenStreetMap',
   mapGeocodeUrl: 'https://nominatim.openstreetmap.org/search',
   mapRouteUrl: 'https://router.project-osrm.org/route/v1/driving',
+  eventTimeZone: '',
 };
 
 /** APP_ + the setting's name in upper snake case, e.g. backendUrl -> APP_BACKEND_URL. */

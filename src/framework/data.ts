@@ -1,5 +1,6 @@
 import { ref } from 'vue';
-import { beforeDataUpdate } from './agenda-events';
+import { beforeDataUpdate, dataInUse } from './agenda-events';
+import { backendReach } from './backend-reach';
 import { API_DB } from './database';
 import { logDateTime } from './dates';
 import { PARAMETERS } from './parameters';
@@ -111,6 +112,7 @@ export class DataService {
       .setUrl(PARAMETERS.url + 'web-service/last-data-version')
       .get<{ version?: unknown }>()
       .then((reply) => {
+        backendReach().report(reply !== undefined);
         const version = Number((reply?.data as { version?: unknown } | undefined)?.version);
         const stored = Number(settings().get(KEYS.last_sync));
         if (!reply || !Number.isFinite(version) || !(stored < version)) {
@@ -299,6 +301,7 @@ export class DataService {
       viewState().acao.insert = true;
     }
     completion();
+    dataInUse();
   }
 
   /**

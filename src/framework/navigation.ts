@@ -166,7 +166,7 @@ function hideWhatTheRouteDoesNotName(
 }
 
 /** vue-router's own history state of an entry. */
-interface EntryState {
+export interface EntryState {
   back: string | null;
   current: string;
   forward: string | null;

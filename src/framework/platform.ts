@@ -6,6 +6,7 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { MapsService } from '../platform/maps';
 import type { NetworkStatus } from '../platform/network';
+import type { OfflineFiles } from '../platform/offline-files';
 import type { OAuthSignIn } from '../platform/oauth';
 import type { DevicePlatform, PushPlatform } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner';
@@ -53,6 +54,7 @@ export interface Platform {
   maps: MapsService;
   oauth: OAuthSignIn;
   reminders: ReminderPlatform;
+  offlineFiles: OfflineFiles;
 }
 
 let current: Platform | undefined;

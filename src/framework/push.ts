@@ -27,7 +27,7 @@ export function pushBody(payload: PushPayload): string {
   let text =
     typeof payload.alert === 'string' && payload.alert !== '' ? payload.alert : String(payload.message ?? '');
   if (typeof payload.image === 'string' && payload.image !== '') {
-    // Classes, not inline styles: the toolkit's alert strips style attributes (see alerts.css).
+    // Classes, not inline styles: an alert's markup keeps no style attribute (see alerts.css).
     text += `<div class="push-image-band"><img class="push-image" src="${escapeAttr(payload.image)}" alt=""></div>`;
   }
   // Markup is rendered, but nothing in it may run.

@@ -19,5 +19,18 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(text, CONFIG) as string;
 }
 
+// An alert's markup keeps only the attributes the toolkit's own cleaner let through when it drew
+// that markup itself: pushes are styled by class (see alerts.css), never inline.
+const ALERT_ATTRIBUTES = new Set(['class', 'id', 'href', 'src', 'name', 'slot']);
+
+/** Markup for an alert's message, cleaned, as nodes ready to be put in place. */
+export function alertMarkup(html: string): DocumentFragment {
+  const nodes =
+    DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  for (const el of nodes.querySelectorAll('*'))
+    for (const name of el.getAttributeNames()) if (!ALERT_ATTRIBUTES.has(name)) el.removeAttribute(name);
+  return nodes;
+}
+
 // From now on the view filters clean markup with it too.
 registerCleaner(sanitizeHtml);

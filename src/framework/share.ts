@@ -1,5 +1,8 @@
-import type { ShareOptions, ShareSheet } from '../platform/share';
+import { NoShareSheet, type ShareOptions, type ShareOutcome, type ShareSheet } from '../platform/share';
 import { platform, service } from './platform';
+
+export const SHARE_COPIED = 'Este aparelho não oferece compartilhamento. O texto foi copiado.';
+export const NO_SHARE = 'Este aparelho não oferece compartilhamento nem cópia de texto.';
 
 /** Holds the share options between uses and opens the share sheet with them. */
 export class ShareService {
@@ -29,14 +32,21 @@ export class ShareService {
     return this;
   }
 
-  /** Opens the share sheet. The attendee closing it, or a platform without one, is no failure to report. */
+  /**
+   * Opens the share sheet; where there is none, the text is copied instead, and the attendee is
+   * told which. The attendee closing the sheet is no failure to report.
+   */
   async start(): Promise<void> {
+    let outcome: ShareOutcome;
     try {
-      await this.sheet.share({ ...this.options });
+      outcome = await this.sheet.share({ ...this.options });
     } catch (e) {
+      if (e instanceof NoShareSheet) return platform().dialogs.alert(NO_SHARE);
       // Closing the sheet without choosing is no failure worth a line.
       if (!(e instanceof Error && e.name === 'AbortError')) console.warn('share: ' + String(e));
+      return;
     }
+    if (outcome === 'copied') await platform().dialogs.alert(SHARE_COPIED);
   }
 }
 

@@ -5,7 +5,7 @@ import { buildDatabase } from '../testing/database';
 import { RecordingShellUi, setShellUi } from './shell/ui';
 import { viewState, type MenuItem } from '../framework/view-state';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
-import { CMD_INVALID, CMD_TITLE, isReportLink, MainController, MainCtrl } from './MainCtrl';
+import { CMD_INVALID, CMD_TITLE, isReportLink, MainController, MainCtrl, REPORT_LOGIN } from './MainCtrl';
 
 const REPORT = 'http://localhost:8787/web-service/get-report/usuario_id/';
 
@@ -143,6 +143,16 @@ describe('shell', () => {
       settings().set(KEYS.user, { id: 42, name: 'Ana' });
       await c.clickItem(entry('link-externo', REPORT), false);
       expect(p.browser.opened).toEqual([{ url: REPORT + '42', where: 'system' }]);
+    });
+
+    it.each([
+      ['nobody logged in', undefined],
+      ['a stored user without an id', { name: 'Ana' }],
+    ])('with %s, a report link says to log in first', async (_name, user) => {
+      if (user) settings().set(KEYS.user, user);
+      await new MainController().clickItem(entry('link-externo', REPORT), false);
+      expect(p.dialogs.alerts).toEqual([{ message: REPORT_LOGIN, title: undefined }]);
+      expect(p.browser.opened).toEqual([]);
     });
 
     it('refuses a script address', async () => {

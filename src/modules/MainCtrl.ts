@@ -15,6 +15,7 @@ import { EventosModel } from './setup/EventosModel';
 import { LoadData } from './setup/LoadData';
 
 export const REPORT_PATH = '/web-service/get-report/usuario_id/';
+export const REPORT_LOGIN = 'Você precisa estar logado(a) para ver seus certificados.';
 
 export const CMD_TITLE = 'Quillon Command Line';
 export const CMD_MESSAGE =
@@ -143,7 +144,8 @@ export class MainController {
       let address = link;
       if (isReportLink(link)) {
         const id = userId();
-        if (id === undefined) return;
+        // The report is the user's own: without a login there is none to open, and the tap says so.
+        if (id === undefined) return platform().dialogs.alert(REPORT_LOGIN);
         address = withUserToken(link + encodeURIComponent(id));
       }
       viewState().openInExternalBrowser(address);

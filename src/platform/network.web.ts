@@ -3,15 +3,20 @@ import type { ConnectionType, NetworkStatus } from './network';
 
 interface NetworkInformationLike {
   type?: string;
+  saveData?: boolean;
 }
+
+const connection = () =>
+  typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
 
 /** Browsers report only online/offline (and sometimes a connection type). */
 export class WebNetworkStatus implements NetworkStatus {
   connectionType(): ConnectionType | undefined {
     if (typeof navigator === 'undefined') return undefined;
     if (navigator.onLine === false) return 'none';
-    const info = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-    switch (info?.type) {
+    switch (connection()?.type) {
       case 'wifi':
         return 'wifi';
       case 'cellular':
@@ -23,6 +28,13 @@ export class WebNetworkStatus implements NetworkStatus {
       default:
         return navigator.onLine === true ? 'other' : undefined;
     }
+  }
+  /** Only where the browser has the Network Information API (Chromium, Android's WebView). */
+  metered(): boolean | undefined {
+    const info = connection();
+    if (!info) return undefined;
+    if (info.saveData === true || info.type === 'cellular') return true;
+    return info.saveData === false || info.type !== undefined ? false : undefined;
   }
   isNativeDevice(): boolean {
     return Capacitor.isNativePlatform();

@@ -6,6 +6,22 @@ export interface ScanResult {
 
 /** The platform's barcode scanner, with its default settings. */
 export interface BarcodeScanner {
-  /** Rejects when the camera or the decoder cannot be used. */
+  /**
+   * Rejects when the camera or the decoder cannot be used; a camera that cannot be reached at
+   * all rejects with a CameraUnavailable.
+   */
   scan(): Promise<ScanResult>;
+}
+
+/** 'absent': no camera the app can reach (none, or taken by another app); 'denied': its permission refused. */
+export type CameraFault = 'absent' | 'denied';
+
+export class CameraUnavailable extends Error {
+  override readonly name = 'CameraUnavailable';
+  constructor(
+    readonly fault: CameraFault,
+    options?: { cause?: unknown },
+  ) {
+    super(fault === 'denied' ? 'camera permission refused' : 'no camera available', options);
+  }
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../framework/back-navigation';
-import type { BarcodeScanner, ScanResult } from './scanner';
+import { CameraUnavailable, type BarcodeScanner, type ScanResult } from './scanner';
 
 interface DetectedCode {
   rawValue: string;
@@ -91,10 +91,30 @@ function buildOverlay(): Overlay {
   return { root, video, cancel };
 }
 
+// The names browsers give getUserMedia's refusals, older browsers' names included.
+const DENIED = ['NotAllowedError', 'PermissionDeniedError', 'SecurityError'];
+const ABSENT = [
+  'NotFoundError',
+  'DevicesNotFoundError',
+  'NotReadableError',
+  'TrackStartError',
+  'OverconstrainedError',
+];
+
+/** A refusal of the camera as the fault it is; any other failure as it came. */
+function cameraError(e: unknown): Error {
+  const name = typeof (e as { name?: unknown })?.name === 'string' ? (e as { name: string }).name : '';
+  if (DENIED.includes(name)) return new CameraUnavailable('denied', { cause: e });
+  if (ABSENT.includes(name)) return new CameraUnavailable('absent', { cause: e });
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+type Camera = Pick<MediaDevices, 'getUserMedia'>;
+
 /** Reads a QR code from the camera in a full-screen view with a "Cancelar" button. */
-function scanInBrowser(): Promise<ScanResult> {
-  if (!navigator.mediaDevices?.getUserMedia)
-    return Promise.reject(new Error('no camera access in this browser'));
+function scanInBrowser(camera: Camera | undefined): Promise<ScanResult> {
+  // Without a secure page or in an old WebView there is no camera access at all.
+  if (typeof camera?.getUserMedia !== 'function') return Promise.reject(new CameraUnavailable('absent'));
   const ui = buildOverlay();
   document.body.append(ui.root);
   ui.cancel.focus();
@@ -122,8 +142,9 @@ function scanInBrowser(): Promise<ScanResult> {
 
     const found = qrDetector();
     found.catch(() => undefined);
-    navigator.mediaDevices
+    camera
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .catch((e: unknown) => Promise.reject(cameraError(e)))
       .then(async (s) => {
         stream = s;
         if (finished) return finish({ text: '', cancelled: true });
@@ -148,17 +169,30 @@ function scanInBrowser(): Promise<ScanResult> {
   });
 }
 
+// The phone plugin's codes for a scan the attendee closed and for a refused camera.
+const NATIVE_CANCELLED = 'OS-PLUG-BARC-0006';
+const NATIVE_DENIED = 'OS-PLUG-BARC-0007';
+
 /** Phones: the Capacitor barcode plugin. Browsers: the camera through getUserMedia. */
 export class CameraScanner implements BarcodeScanner {
+  constructor(private readonly camera: () => Camera | undefined = () => navigator.mediaDevices) {}
+
   async scan(): Promise<ScanResult> {
     if (Capacitor.isNativePlatform()) {
       const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption } =
         await import('@capacitor/barcode-scanner');
-      const r = await CapacitorBarcodeScanner.scanBarcode({
-        hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
-      });
-      return { text: r.ScanResult ?? '', cancelled: false };
+      try {
+        const r = await CapacitorBarcodeScanner.scanBarcode({
+          hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+        });
+        return { text: r.ScanResult ?? '', cancelled: false };
+      } catch (e) {
+        const code = (e as { code?: unknown })?.code;
+        if (code === NATIVE_CANCELLED) return { text: '', cancelled: true };
+        if (code === NATIVE_DENIED) throw new CameraUnavailable('denied', { cause: e });
+        throw e;
+      }
     }
-    return scanInBrowser();
+    return scanInBrowser(this.camera());
   }
 }

@@ -9,6 +9,7 @@ import { WebKeyValueStore } from './key-value-store.web';
 import { tileSet } from './map-tiles.web';
 import type { MapEndpoints, MapsService } from './maps';
 import { WebNetworkStatus } from './network.web';
+import { ServiceWorkerFiles } from './offline-files.web';
 import type { FacebookEndpoints } from './oauth';
 import { PopupOAuth } from './oauth.web';
 import type { HardwareBackButton } from './back-button';
@@ -98,6 +99,7 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
     oauth: new PopupOAuth(http, FACEBOOK_ENDPOINTS),
     // Inside the phone package the system schedules them; in a browser the open page does.
     reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),
+    offlineFiles: new ServiceWorkerFiles(),
   };
 }
 

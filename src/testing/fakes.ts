@@ -6,8 +6,9 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { DrivingRoute, LatLng, MapsService, MapTiles } from '../platform/maps';
 import type { ConnectionType, NetworkStatus } from '../platform/network';
 import type { FacebookProfile, FacebookRequest, OAuthSignIn } from '../platform/oauth';
+import type { OfflineFiles } from '../platform/offline-files';
 import type { BarcodeScanner, ScanResult } from '../platform/scanner';
-import type { ShareOptions, ShareSheet } from '../platform/share';
+import type { ShareOptions, ShareOutcome, ShareSheet } from '../platform/share';
 
 /** In-memory store, for tests and tools. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -27,6 +28,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 export class FixedNetworkStatus implements NetworkStatus {
+  /** What `metered()` answers. */
+  paysByTheByte: boolean | undefined = false;
   constructor(
     public type: ConnectionType | undefined = 'wifi',
     public native = false,
@@ -34,8 +37,19 @@ export class FixedNetworkStatus implements NetworkStatus {
   connectionType(): ConnectionType | undefined {
     return this.type;
   }
+  metered(): boolean | undefined {
+    return this.paysByTheByte;
+  }
   isNativeDevice(): boolean {
     return this.native;
+  }
+}
+
+/** Keeps every list of files handed over to be kept ahead. */
+export class RecordingOfflineFiles implements OfflineFiles {
+  readonly lists: string[][] = [];
+  async keepAhead(files: readonly string[]): Promise<void> {
+    this.lists.push([...files]);
   }
 }
 
@@ -122,13 +136,15 @@ export class FakeOAuth implements OAuthSignIn {
   }
 }
 
-/** Records what would have been shared; for tests. */
+/** Records what would have been shared, and answers the outcome the test sets; for tests. */
 export class RecordingShareSheet implements ShareSheet {
   readonly shared: ShareOptions[] = [];
   failWith: Error | undefined;
-  async share(options: ShareOptions): Promise<void> {
+  outcome: ShareOutcome = 'shared';
+  async share(options: ShareOptions): Promise<ShareOutcome> {
     this.shared.push({ ...options });
     if (this.failWith) throw this.failWith;
+    return this.outcome;
   }
 }
 

@@ -229,3 +229,11 @@ export function readsAsNumber(v: string): boolean {
 
 /** Hostile texts that are no number, so no whole id, and no date of the demo data: they name nothing. */
 export const NAMELESS_VALUES: readonly string[] = HOSTILE_VALUES.filter((v) => !readsAsNumber(v));
+
+/** Titles written as markup, for the places that must show them as the text they are. */
+export const MARKUP_TITLES: readonly string[] = [
+  '<img src="https://imagens.example.org/rastreio.png">',
+  '<b>Negrito</b> &amp; <i>itálico</i>',
+  '<a href="https://example.org/">Ligação</a><svg onload="x()"><circle r="9"/></svg>',
+  '<style>ion-app { display: none }</style>Oculto',
+];

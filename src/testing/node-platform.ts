@@ -24,6 +24,7 @@ import {
   MemoryBackupStore,
   MemoryKeyValueStore,
   RecordingBrowser,
+  RecordingOfflineFiles,
   RecordingShareSheet,
 } from './fakes';
 
@@ -147,6 +148,7 @@ export interface TestPlatform extends Platform {
   maps: FakeMaps;
   oauth: FakeOAuth;
   reminders: FakeReminders;
+  offlineFiles: RecordingOfflineFiles;
   engine: () => SqlEngine | undefined;
 }
 
@@ -172,6 +174,7 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     maps: new FakeMaps(),
     oauth: new FakeOAuth(),
     reminders: new FakeReminders(),
+    offlineFiles: new RecordingOfflineFiles(),
     engine: () => engine,
   };
   setPlatform(p);

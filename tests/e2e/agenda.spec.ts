@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures/test';
+import { expect, test, type Page } from './fixtures/test';
 import ICAL from 'ical.js';
 import {
   drivenClock,
@@ -9,8 +9,10 @@ import {
   localDb,
   open,
   overNextPeriod,
+  publish,
   screen,
   UPLOAD_PERIOD_MS,
+  VERSION_CHECK_MS,
 } from './fixtures/tools/helpers';
 
 // The favourites screen's overlap marks, free time and calendar export, and the actions waiting
@@ -24,15 +26,30 @@ const MYCO = 'Micologia clínica'; // 16:00-17:30
 
 test.use({ serviceWorkers: 'block', acceptDownloads: true });
 
-test('the agenda marks overlaps, shows free time and exports a calendar file', async ({ page }) => {
-  await firstStart(page);
-  // Favourites as "Agendar" stores them.
-  for (const id of [36, 37, 41, 55, 92])
+/** Favourites as "Agendar" stores them. */
+async function favourites(page: Page, ids: readonly number[]): Promise<void> {
+  for (const id of ids)
     await localDb(
       page,
       "INSERT INTO favoritos (atividade_id, status, enviado, evento_id, criacao) VALUES (?, 1, 0, 1, '2024-07-01 10:00:00')",
       [id],
     );
+}
+
+/** "Exportar agenda" on the screen on view: the downloaded file's events, as a calendar parser reads them. */
+async function exportedEvents(page: Page) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    screen(page).getByRole('button', { name: 'Exportar agenda' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('minha-agenda.ics');
+  const text = readFileSync((await download.path()) as string, 'utf8');
+  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+}
+
+test('the agenda marks overlaps, shows free time and exports a calendar file', async ({ page }) => {
+  await firstStart(page);
+  await favourites(page, [36, 37, 41, 55, 92]);
   await open(page, 'favoritos');
   const agenda = screen(page);
   const item = (title: string) =>
@@ -51,15 +68,7 @@ test('the agenda marks overlaps, shows free time and exports a calendar file', a
   await page.screenshot({ path: 'test-results/agenda.png' });
   await expectAccessible(page);
 
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    agenda.getByRole('button', { name: 'Exportar agenda' }).click(),
-  ]);
-  expect(download.suggestedFilename()).toBe('minha-agenda.ics');
-  const text = readFileSync((await download.path()) as string, 'utf8');
-  const events = new ICAL.Component(ICAL.parse(text))
-    .getAllSubcomponents('vevent')
-    .map((v) => new ICAL.Event(v));
+  const events = await exportedEvents(page);
   expect(events.map((e) => [e.summary, e.location, e.startDate.toString(), e.endDate.toString()])).toEqual([
     [OPENING, 'Auditório Principal', '2024-07-04T08:00:00', '2024-07-04T09:00:00'],
     [BIOINFO, 'Sala Ipê', '2024-07-04T09:00:00', '2024-07-04T10:30:00'],
@@ -69,6 +78,81 @@ test('the agenda marks overlaps, shows free time and exports a calendar file', a
   ]);
   expect(new Set(events.map((e) => e.uid)).size).toBe(5);
   expect(events[0].uid).toBe('atividade-36.lumaq24@127.0.0.1');
+});
+
+test('an export after a new version moves the moved favourite and cancels the cancelled one', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // Activities of the second day, which the other journeys here leave alone: the versions this one
+  // publishes stay on the worker's backend for them.
+  const [MOVED, CANCELLED, KEPT] = [109, 113, 131];
+  const data = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+  const row = (id: number) => data.atividades.find((a) => a.id === id)!;
+  const title = (id: number) => String(row(id).titulo);
+  await drivenClock(page.context(), new Date(2024, 6, 2, 18, 0));
+  await firstStart(page);
+  await favourites(page, [MOVED, CANCELLED, KEPT]);
+  await open(page, 'favoritos');
+  const agenda = screen(page);
+  const told = async () =>
+    Object.fromEntries(
+      (await exportedEvents(page)).map((e) => [
+        e.uid.replace(/^atividade-(\d+)\..*$/, '$1'),
+        [
+          e.sequence,
+          e.component.getFirstPropertyValue('status'),
+          e.summary,
+          e.startDate.toString(),
+          e.endDate.toString(),
+        ],
+      ]),
+    );
+  expect(await told()).toEqual({
+    [MOVED]: [0, null, title(MOVED), '2024-07-05T09:00:00', '2024-07-05T10:30:00'],
+    [CANCELLED]: [0, null, title(CANCELLED), '2024-07-05T09:00:00', '2024-07-05T10:30:00'],
+    [KEPT]: [0, null, title(KEPT), '2024-07-05T11:00:00', '2024-07-05T12:30:00'],
+  });
+
+  // The organiser moves one to the afternoon and cancels another; the app takes the version at
+  // its next check.
+  Object.assign(row(MOVED), {
+    data_hora_inicio: '2024-07-05 14:00:00',
+    data_hora_termino: '2024-07-05 15:30:00',
+  });
+  row(CANCELLED).status = 0;
+  await publish('agenda-export-changes', data);
+  const titles = agenda.locator('ion-item.favourite h2');
+  await overNextPeriod(
+    page,
+    VERSION_CHECK_MS,
+    () => expect(titles).toHaveText([title(MOVED), title(CANCELLED), title(KEPT)], { timeout: 500 }),
+    () => expect(titles).toHaveText([title(KEPT), title(MOVED)], { timeout: 15_000 }),
+  );
+  await expect(agenda.locator('ion-item.favourite').last()).toContainText('14:00 as 15:30');
+
+  // A calendar that took the first file moves the one and drops the other.
+  expect(await told()).toEqual({
+    [KEPT]: [0, null, title(KEPT), '2024-07-05T11:00:00', '2024-07-05T12:30:00'],
+    [MOVED]: [1, null, title(MOVED), '2024-07-05T14:00:00', '2024-07-05T15:30:00'],
+    [CANCELLED]: [1, 'CANCELLED', title(CANCELLED), '2024-07-05T09:00:00', '2024-07-05T10:30:00'],
+  });
+  await page.screenshot({ path: 'test-results/agenda-export-after-update.png' });
+
+  // The attendee takes the other two out of the agenda: with none left the export is still there,
+  // and its file drops them from the calendar too.
+  await localDb(page, 'UPDATE favoritos SET status = 0');
+  await open(page, 'favoritos');
+  await expect(screen(page).getByRole('status')).toHaveText('Nenhum registro encontrado');
+  expect(await told()).toEqual({
+    [KEPT]: [1, 'CANCELLED', title(KEPT), '2024-07-05T11:00:00', '2024-07-05T12:30:00'],
+    [MOVED]: [2, 'CANCELLED', title(MOVED), '2024-07-05T14:00:00', '2024-07-05T15:30:00'],
+    [CANCELLED]: [1, 'CANCELLED', title(CANCELLED), '2024-07-05T09:00:00', '2024-07-05T10:30:00'],
+  });
+  await page.screenshot({ path: 'test-results/agenda-export-none-left.png' });
 });
 
 test('the settings screen counts the actions waiting and sees them go after an upload', async ({
@@ -122,7 +206,7 @@ test('the settings screen counts the actions waiting and sees them go after an u
   await overNextPeriod(
     page,
     UPLOAD_PERIOD_MS,
-    () => expect(s.getByText('Ações aguardando envio: 1')).toBeVisible({ timeout: 500 }),
+    () => expect(s.getByText('Ações aguardando envio: 1')).toBeVisible(),
     () => expect(s.getByText('Ações aguardando envio: 0')).toBeVisible({ timeout: 15_000 }),
   );
   await expect(s.getByText(/^Último envio: \d\d\/\d\d\/\d{4} às \d\d:\d\d$/)).toBeVisible();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures/test';
 import { browserProcesses, firstPage, killBrowser, launchProfile } from './fixtures/browser-kill';
-import { firstStart, localDb, open, publish, screen } from './fixtures/tools/helpers';
+import { favourite, firstStart, localDb, open, publish, screen } from './fixtures/tools/helpers';
 
 // A phone that dies soon after a data update moved a favourite: at the next start the attendee
 // is told that the agenda changed, whenever in the update's last moments the browser was killed
@@ -27,13 +27,7 @@ for (const afterMs of [0, 500, 1500])
       let context = await launchProfile(profile, baseURL);
       let page = await firstPage(context);
       await firstStart(page);
-      await open(page, `atividade/${BIOINFO}`);
-      const actions = screen(page).getByRole('navigation', { name: 'Ações da atividade' });
-      await actions.getByRole('button', { name: 'Agendar', exact: true }).click();
-      await expect(actions.getByRole('button', { name: 'Desagendar', exact: true })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
+      await favourite(page, BIOINFO);
       await open(page, 'home');
       // Given time to reach the disk, as a favourite recorded a while before the update has.
       await page.waitForTimeout(3000);

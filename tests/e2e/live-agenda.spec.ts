@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './fixtures/test';
 import {
+  BACKEND,
   drivenClock,
   expectAccessible,
   firstStart,
@@ -8,6 +9,7 @@ import {
   overNextPeriod,
   publish,
   screen,
+  stored,
   VERSION_CHECK_MS,
 } from './fixtures/tools/helpers';
 
@@ -45,10 +47,10 @@ const BIOINFO = 37; // 4 July 09:00–10:30
 const ETICA = 55; // 4 July 11:00–12:30
 const SEXTA = demo.atividades.find((a) => listed(a) && String(a.data_hora_inicio).startsWith('2024-07-05'))!;
 
-async function favourite(page: Page, id: number): Promise<void> {
+async function favourite(page: Page, id: number, name = title(id)): Promise<void> {
   await open(page, 'atividade/' + id);
   const a = screen(page);
-  await expect(a.getByRole('heading', { level: 1 })).toContainText(title(id));
+  await expect(a.getByRole('heading', { level: 1 })).toContainText(name);
   const actions = a.getByRole('navigation', { name: 'Ações da atividade' });
   await actions.getByRole('button', { name: 'Agendar', exact: true }).click();
   await expect(actions.getByRole('button', { name: 'Desagendar', exact: true })).toHaveAttribute(
@@ -164,33 +166,49 @@ test.describe('the live congress', () => {
     await page.screenshot({ path: SHOTS + 'agora-depois-360.png' });
   });
 
-  test('a reminder comes 10 minutes before a favourite and opens it', async ({ page }) => {
+  test('a reminder comes 10 minutes before a favourite and opens it, its title shown as written', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     await page.clock.install({ time: new Date(2024, 6, 4, 8, 30) });
     await firstStart(page);
+    // A title holding markup: the notice shows it as the text it is, and fetches nothing.
+    const tracker = BACKEND + 'rastreio-lembrete.png';
+    const marked = `${title(BIOINFO)} <img src="${tracker}"> <b>ao vivo</b>`;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(tracker)) fetched.push(r.url());
+    });
+    const data = JSON.parse(JSON.stringify(demo)) as Record<string, Row[]>;
+    data.atividades.find((a) => a.id === BIOINFO)!.titulo = marked;
+    const version = await publish('reminder-markup', data);
+    await page.reload();
+    await expect.poll(() => stored(page, 'last_sync'), { timeout: 60_000 }).toBe(String(version));
     // The choice comes after the settings screen's own ones, 10 minutes unless changed.
     await open(page, 'configuracoes');
     const last = screen(page).locator('ion-list > ion-item').last();
     await expect(last.locator('ion-select.reminder-choice')).toHaveCount(1);
     await expect(last.locator('ion-select.reminder-choice .select-text')).toHaveText('10 minutos antes');
     await page.screenshot({ path: SHOTS + 'configuracoes-360.png' });
-    await favourite(page, BIOINFO);
+    await favourite(page, BIOINFO, marked);
     await open(page, 'home');
     // Just before the reminder's time nothing has come; a few seconds later it has.
     await page.clock.fastForward(
       new Date(2024, 6, 4, 8, 49, 56).getTime() - (await page.evaluate(() => Date.now())),
     );
     await expect(toast(page)).toHaveCount(0);
-    const notice = toast(page).getByText(`${title(BIOINFO)} — Começa às 09:00 · ${room(BIOINFO)}`);
+    const notice = toast(page).getByText(`${marked} — Começa às 09:00 · ${room(BIOINFO)}`);
     await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page).locator('img, b')).toHaveCount(0);
     await page.screenshot({ path: SHOTS + 'reminder-360.png', animations: 'disabled' });
+    expect(fetched).toEqual([]);
     for (const name of ['Abrir', 'Fechar']) {
       const box = await toast(page).getByRole('button', { name }).boundingBox();
       expect(box && Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
     }
     await toast(page).getByRole('button', { name: 'Abrir' }).click();
     await expect(page).toHaveURL(new RegExp(`#/page/atividade/${BIOINFO}$`));
-    await expect(screen(page).getByRole('heading', { level: 1 })).toContainText(title(BIOINFO));
+    await expect(screen(page).getByRole('heading', { level: 1 })).toContainText(marked);
   });
 
   test("with the browser's permission the reminder is a system notification, and its tap opens the activity", async ({

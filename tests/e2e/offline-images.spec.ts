@@ -10,6 +10,9 @@ const MODE = process.env.E2E_MODE ?? 'preview';
 const FOLDER = `${BACKEND}data/lumaq24/`;
 const PHOTO = FOLDER + 'participantes/foto-1.jpg'; // ÂNGELA MARIA FONSECA
 const MAP = FOLDER + 'posts/mapa-do-evento.png';
+// The demo's own pictures: the photo 480 px wide, the map as wide as its post shows it.
+const PHOTO_WIDTH = 480;
+const MAP_WIDTH = 2000;
 
 /** The picture's address as loaded and its drawn width (0 when it failed). */
 const picture = (page: Page, selector: string) =>
@@ -35,6 +38,11 @@ test('a speaker photo and a post picture seen online are shown offline after a r
 }) => {
   test.setTimeout(180_000);
   const context = await browser.newContext();
+  // Data saving on: nothing is fetched ahead of its screen (offline-prefetch.spec.ts), so only
+  // what was shown is kept.
+  await context.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+  );
   const page = await context.newPage();
   await page.goto('./');
   await expect(page).toHaveURL(/#\/page\/home/, { timeout: 60_000 });
@@ -44,9 +52,9 @@ test('a speaker photo and a post picture seen online are shown offline after a r
 
   await open(page, 'participante/1');
   await expect(screen(page).getByRole('heading', { name: 'ÂNGELA MARIA FONSECA' })).toBeVisible();
-  await expect.poll(() => picture(page, '.photo img')).toEqual([PHOTO, 480]);
+  await expect.poll(() => picture(page, '.photo img')).toEqual([PHOTO, PHOTO_WIDTH]);
   await open(page, 'conteudo-post/6');
-  await expect.poll(() => picture(page, `img[src="${MAP}"]`)).toEqual([MAP, 480]);
+  await expect.poll(() => picture(page, `img[src="${MAP}"]`)).toEqual([MAP, MAP_WIDTH]);
   await expect.poll(() => stored(page)).toEqual(expect.arrayContaining([PHOTO, MAP]));
 
   // Nothing left in the browser's own cache: offline, only the service worker can answer.
@@ -56,12 +64,12 @@ test('a speaker photo and a post picture seen online are shown offline after a r
   await context.setOffline(true);
   await open(page, 'participante/1');
   await expect(screen(page).getByRole('heading', { name: 'ÂNGELA MARIA FONSECA' })).toBeVisible();
-  await expect.poll(() => picture(page, '.photo img')).toEqual([PHOTO, 480]);
+  await expect.poll(() => picture(page, '.photo img')).toEqual([PHOTO, PHOTO_WIDTH]);
   await expect(page.getByRole('status', { name: 'Sem conexão' })).toBeVisible();
   await page.screenshot({ path: 'test-results/offline-photo.png' });
   await expectAccessible(page);
   await open(page, 'conteudo-post/6');
-  await expect.poll(() => picture(page, `img[src="${MAP}"]`)).toEqual([MAP, 480]);
+  await expect.poll(() => picture(page, `img[src="${MAP}"]`)).toEqual([MAP, MAP_WIDTH]);
 
   // A photo never shown has nothing to be shown from: the default picture takes its place.
   await open(page, 'participante/2');

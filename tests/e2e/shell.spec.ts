@@ -3,6 +3,7 @@ import { expectAccessible } from './fixtures/accessibility';
 import { removeOriginFiles } from './fixtures/origin-files';
 import {
   BACKEND,
+  closeAlert,
   drivenClock,
   openSideMenu,
   overNextPeriod,
@@ -353,7 +354,7 @@ test.describe('with a published data version', () => {
 
   test('a report link opens only for a logged-in user, with the user id', async () => {
     await page.getByRole('button', { name: 'Relatório E2E' }).click();
-    await page.waitForTimeout(300);
+    await closeAlert(page, 'Você precisa estar logado(a) para ver seus certificados.');
     expect(await page.evaluate(() => window.__opened)).toEqual([]);
     await page.evaluate(() =>
       localStorage.setItem(

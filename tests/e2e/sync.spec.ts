@@ -44,6 +44,9 @@ test.describe('sync with the reference backend', () => {
       .toBe(true);
     await expect(page.locator('ion-alert')).toContainText('Teste de push', { timeout: 10_000 });
     await expect(page.locator('ion-alert')).toContainText('Olá participante');
+    // The push message's markup is drawn, not shown as text.
+    await expect(page.locator('ion-alert .alert-message b')).toHaveText('Olá');
+    await expect(page.locator('ion-alert .alert-message b')).toHaveCSS('font-weight', '700');
   });
 
   test('a page closed in the middle of an update leaves every table wholly old or wholly new', async ({

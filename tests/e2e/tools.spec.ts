@@ -17,7 +17,8 @@ import { withFakeCamera } from './fixtures/camera';
 
 const MASTER_PASSWORD = process.env.APP_MASTER_PASSWORD || 'dev-master';
 
-// Every test starts from the demo congress with two languages, whatever the backend held before.
+// Every test starts from the demo congress, whatever the backend held before; its next version
+// names the first language anew, so the language choice shows which version the phone holds.
 test.beforeAll(async () => {
   const demo = JSON.parse(readFileSync('public/resources/database/data.json', 'utf8')) as Record<
     string,
@@ -26,7 +27,7 @@ test.beforeAll(async () => {
   await publish('tools-data', {
     ...demo,
     idiomas: [
-      { id: 1, descricao: 'Português', sigla: 'pt-BR', abreviacao: 'PT', status: 1 },
+      { id: 1, descricao: 'Português (Brasil)', sigla: 'pt-BR', abreviacao: 'PT', status: 1 },
       { id: 2, descricao: 'English', sigla: 'en', abreviacao: 'EN', status: 1 },
     ],
   });
@@ -281,7 +282,11 @@ test.describe('settings and developer tools', () => {
     await expectAccessible(page);
     await open(page, 'configuracoes');
     await select(page, 'idioma').click();
-    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['selecione']);
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
+      'selecione',
+      'Português',
+      'English',
+    ]);
     await page.keyboard.press('Escape');
 
     await context.unroute(/\/web-service\/last-data-version/);
@@ -292,7 +297,11 @@ test.describe('settings and developer tools', () => {
 
     await open(page, 'configuracoes');
     await expectAccessible(page);
-    await choose(page, 'idioma', 'English');
+    await select(page, 'idioma').click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByRole('radio')).toHaveText(['selecione', 'Português (Brasil)', 'English']);
+    await popover.getByRole('radio', { name: 'English' }).click();
+    await expect(popover).toBeHidden();
     expect(await stored(page, 'idioma_padrao')).toBe('2');
     await open(page, 'configuracoes');
     await expect(select(page, 'idioma')).toHaveJSProperty('value', '2');

@@ -32,8 +32,8 @@ export const ROOMS: NamedRow[] = [
   { id: 1, nome: 'Auditório Principal', en: 'Main Auditorium' },
   { id: 2, nome: 'Sala Ipê', en: 'Ipê Room' },
   { id: 3, nome: 'Sala Jacarandá', en: 'Jacarandá Room' },
-  { id: 4, nome: 'Sala Aroeira' },
-  { id: 5, nome: 'Sala Buriti' },
+  { id: 4, nome: 'Sala Aroeira', en: 'Aroeira Room' },
+  { id: 5, nome: 'Sala Buriti', en: 'Buriti Room' },
   { id: 6, nome: 'Área de Exposição e Pôsteres', en: 'Exhibition and Poster Area' },
   { id: 7, nome: 'Ágora - Espaço de Convivência', en: 'Agora - Networking Space' },
   { id: 8, nome: 'Sala VIP', status: 0 },
@@ -311,22 +311,90 @@ export const KEYNOTES = [
 ];
 
 export const COURSES = [
-  { titulo: 'Interpretação da gasometria arterial', area: 1 },
-  { titulo: 'Citologia de líquidos cavitários', area: 2 },
-  { titulo: 'Validação e verificação de métodos analíticos', area: 6 },
-  { titulo: 'Introdução ao sequenciamento de nova geração', area: 5 },
-  { titulo: 'Antibiograma: da leitura ao laudo', area: 3 },
-  { titulo: 'Urinálise: sedimento urinário na prática', area: 1 },
-  { titulo: 'Imunofluorescência para iniciantes', area: 4 },
-  { titulo: 'Gestão de laboratórios de pequeno porte', area: 8 },
+  { titulo: 'Interpretação da gasometria arterial', en: 'Arterial blood gas interpretation', area: 1 },
+  { titulo: 'Citologia de líquidos cavitários', en: 'Body fluid cytology', area: 2 },
+  {
+    titulo: 'Validação e verificação de métodos analíticos',
+    en: 'Validation and verification of analytical methods',
+    area: 6,
+  },
+  {
+    titulo: 'Introdução ao sequenciamento de nova geração',
+    en: 'Introduction to next-generation sequencing',
+    area: 5,
+  },
+  {
+    titulo: 'Antibiograma: da leitura ao laudo',
+    en: 'Susceptibility testing: from reading to report',
+    area: 3,
+  },
+  {
+    titulo: 'Urinálise: sedimento urinário na prática',
+    en: 'Urinalysis: urine sediment in practice',
+    area: 1,
+  },
+  { titulo: 'Imunofluorescência para iniciantes', en: 'Immunofluorescence for beginners', area: 4 },
+  { titulo: 'Gestão de laboratórios de pequeno porte', en: 'Managing small laboratories', area: 8 },
 ];
 
 export const COURSE_MODULES = ['Fundamentos', 'Casos práticos', 'Discussão e avaliação'];
+export const COURSE_MODULES_EN = ['Fundamentals', 'Case studies', 'Discussion and assessment'];
 
 export const WORKSHOPS = [
-  { titulo: 'Workshop: Planilhas de controle de qualidade sem mistério', area: 6 },
-  { titulo: 'Workshop: Microscopia digital hands-on', area: 2 },
+  {
+    titulo: 'Workshop: Planilhas de controle de qualidade sem mistério',
+    en: 'Workshop: Quality control spreadsheets made simple',
+    area: 6,
+  },
+  { titulo: 'Workshop: Microscopia digital hands-on', en: 'Workshop: Hands-on digital microscopy', area: 2 },
 ];
+
+/** English titles of the session themes, by their own title. */
+export const SESSIONS_EN: Readonly<Record<string, string>> = {
+  'Biomarcadores cardíacos: do laboratório à beira do leito':
+    'Cardiac biomarkers: from the laboratory to the bedside',
+  'Diabetes mellitus: novos critérios laboratoriais': 'Diabetes mellitus: new laboratory criteria',
+  'Função renal e estimativa da taxa de filtração glomerular':
+    'Kidney function and estimated glomerular filtration rate',
+  'Dislipidemias: o que muda no perfil lipídico': 'Dyslipidaemias: what changes in the lipid profile',
+  'Interferências analíticas em imunoensaios': 'Analytical interference in immunoassays',
+  'Anemias: abordagem laboratorial moderna': 'Anaemias: a modern laboratory approach',
+  'Hemostasia e anticoagulantes orais diretos': 'Haemostasis and direct oral anticoagulants',
+  'Citometria de fluxo nas leucemias agudas': 'Flow cytometry in acute leukaemias',
+  'Morfologia do sangue periférico e inteligência artificial':
+    'Peripheral blood morphology and artificial intelligence',
+  'Transfusão e imuno-hematologia': 'Transfusion and immunohaematology',
+  'Resistência antimicrobiana: o laboratório na linha de frente':
+    'Antimicrobial resistance: the laboratory on the front line',
+  'Diagnóstico rápido de sepse': 'Rapid diagnosis of sepsis',
+  'Micologia clínica': 'Clinical mycology',
+  'Espectrometria de massas na identificação bacteriana': 'Mass spectrometry in bacterial identification',
+  'Infecções relacionadas à assistência à saúde': 'Healthcare-associated infections',
+  'Autoanticorpos nas doenças reumáticas': 'Autoantibodies in rheumatic diseases',
+  'Alergia: diagnóstico molecular': 'Allergy: molecular diagnosis',
+  'Imunodeficiências primárias': 'Primary immunodeficiencies',
+  'Sorologia das hepatites virais': 'Serology of viral hepatitis',
+  'Vacinas e resposta imune': 'Vaccines and the immune response',
+  'Sequenciamento de nova geração na rotina': 'Next-generation sequencing in the routine laboratory',
+  'Biópsia líquida em oncologia': 'Liquid biopsy in oncology',
+  'Farmacogenética aplicada': 'Applied pharmacogenetics',
+  'PCR digital e quantificação absoluta': 'Digital PCR and absolute quantification',
+  'Bioinformática para o laboratório clínico': 'Bioinformatics for the clinical laboratory',
+  'Controle interno da qualidade: regras múltiplas': 'Internal quality control: multirules',
+  'Acreditação laboratorial': 'Laboratory accreditation',
+  'Indicadores de desempenho do laboratório': 'Laboratory performance indicators',
+  'Fase pré-analítica: onde nascem os erros': 'The pre-analytical phase: where errors begin',
+  'Seis Sigma no laboratório clínico': 'Six Sigma in the clinical laboratory',
+  'Toxicologia de urgência': 'Emergency toxicology',
+  'Monitoramento terapêutico de fármacos': 'Therapeutic drug monitoring',
+  'Substâncias psicoativas emergentes': 'Emerging psychoactive substances',
+  'Exposição ocupacional a metais': 'Occupational exposure to metals',
+  'Formação do profissional de laboratório': 'Training the laboratory professional',
+  'Ética na divulgação de resultados': 'Ethics in reporting results',
+  'Carreira e empreendedorismo': 'Career and entrepreneurship',
+  'Comunicação com o médico assistente': 'Talking with the attending physician',
+  'Automação inteligente no laboratório de rotina': 'Smart automation in the routine laboratory',
+};
 
 export const FREE_PAPERS = [
   'Prevalência de anemia ferropriva em gestantes atendidas na rede pública',
@@ -495,21 +563,69 @@ export const EXHIBITOR_CATEGORIES = [
   },
   { id: 2, nome: 'Equipamentos', descricao: 'Analisadores, automação e instrumentos.', en: 'Equipment' },
   { id: 3, nome: 'Software e Automação', descricao: 'Sistemas de informação laboratorial.', en: 'Software' },
-  { id: 4, nome: 'Editoras e Publicações', descricao: 'Livros, revistas e cursos.' },
-  { id: 5, nome: 'Instituições e Associações', descricao: 'Sociedades científicas e entidades de classe.' },
+  {
+    id: 4,
+    nome: 'Editoras e Publicações',
+    descricao: 'Livros, revistas e cursos.',
+    en: 'Publishers and Publications',
+  },
+  {
+    id: 5,
+    nome: 'Instituições e Associações',
+    descricao: 'Sociedades científicas e entidades de classe.',
+    en: 'Institutions and Associations',
+  },
 ];
 
-export const STANDS = [
-  { id: 1, nome: 'A1', descricao: 'Corredor A, junto à entrada principal' },
-  { id: 2, nome: 'A2', descricao: 'Corredor A' },
-  { id: 3, nome: 'A3', descricao: 'Corredor A' },
-  { id: 4, nome: 'A4', descricao: 'Corredor A, ao lado do café' },
-  { id: 5, nome: 'B1', descricao: 'Corredor B' },
-  { id: 6, nome: 'B2', descricao: 'Corredor B' },
-  { id: 7, nome: 'B3', descricao: 'Corredor B, em frente aos pôsteres' },
-  { id: 8, nome: 'Ilha Central', descricao: 'Espaço central da exposição' },
-  { id: 9, nome: 'Quiosque 1', descricao: 'Área de convivência' },
-  { id: 10, nome: 'Quiosque 2', descricao: 'Área de convivência' },
+export interface StandSeed {
+  id: number;
+  nome: string;
+  descricao: string;
+  /** The English row; its name is the stand's own unless given. */
+  en?: { nome?: string; descricao: string };
+}
+
+export const STANDS: StandSeed[] = [
+  {
+    id: 1,
+    nome: 'A1',
+    descricao: 'Corredor A, junto à entrada principal',
+    en: { descricao: 'Aisle A, by the main entrance' },
+  },
+  { id: 2, nome: 'A2', descricao: 'Corredor A', en: { descricao: 'Aisle A' } },
+  { id: 3, nome: 'A3', descricao: 'Corredor A', en: { descricao: 'Aisle A' } },
+  {
+    id: 4,
+    nome: 'A4',
+    descricao: 'Corredor A, ao lado do café',
+    en: { descricao: 'Aisle A, next to the café' },
+  },
+  { id: 5, nome: 'B1', descricao: 'Corredor B', en: { descricao: 'Aisle B' } },
+  { id: 6, nome: 'B2', descricao: 'Corredor B', en: { descricao: 'Aisle B' } },
+  {
+    id: 7,
+    nome: 'B3',
+    descricao: 'Corredor B, em frente aos pôsteres',
+    en: { descricao: 'Aisle B, facing the posters' },
+  },
+  {
+    id: 8,
+    nome: 'Ilha Central',
+    descricao: 'Espaço central da exposição',
+    en: { nome: 'Central Island', descricao: 'Centre of the exhibition' },
+  },
+  {
+    id: 9,
+    nome: 'Quiosque 1',
+    descricao: 'Área de convivência',
+    en: { nome: 'Kiosk 1', descricao: 'Networking area' },
+  },
+  {
+    id: 10,
+    nome: 'Quiosque 2',
+    descricao: 'Área de convivência',
+    en: { nome: 'Kiosk 2', descricao: 'Networking area' },
+  },
 ];
 
 export interface ExhibitorSeed {
@@ -519,6 +635,8 @@ export interface ExhibitorSeed {
   stands: number[];
   descricao: string;
   status?: number;
+  /** The English row; its name is the exhibitor's own unless given. */
+  en: { nome?: string; descricao: string };
 }
 
 export const EXHIBITORS: ExhibitorSeed[] = [
@@ -531,6 +649,10 @@ export const EXHIBITORS: ExhibitorSeed[] = [
       '<p><strong>Patrocinador Ouro.</strong> Soluções completas em imunoquímica e biologia molecular.</p>' +
       '<p>Visite nosso estande e conheça a nova linha de reagentes. ' +
       '<a href="https://www.bioanalitica.example.org/">www.bioanalitica.example.org</a></p>',
+    en: {
+      nome: 'BioAnalítica Diagnostics',
+      descricao: '<p><strong>Gold sponsor.</strong> Immunochemistry and molecular biology solutions.</p>',
+    },
   },
   {
     nome: 'LabTech Equipamentos',
@@ -540,6 +662,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     descricao:
       '<p>Automação total de laboratório, da triagem de tubos ao armazenamento refrigerado.</p>' +
       '<ul><li>Esteiras modulares</li><li>Centrífugas automáticas</li><li>Armazenamento de amostras</li></ul>',
+    en: { nome: 'LabTech Equipment', descricao: '<p>Total laboratory automation.</p>' },
   },
   {
     nome: 'REAGENTES PAULISTA',
@@ -547,6 +670,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-3.jpg',
     stands: [3],
     descricao: '<p>Reagentes nacionais para bioquímica, hematologia e urinálise desde 1987.</p>',
+    en: { descricao: '<p>Brazilian reagents for biochemistry, haematology and urinalysis since 1987.</p>' },
   },
   {
     nome: 'Qualis Controle de Qualidade',
@@ -556,6 +680,10 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     descricao:
       '<p>Materiais de controle e programas de ensaio de proficiência.</p>' +
       '<p><em>Inscrições para 2025 com desconto durante o congresso.</em></p>',
+    en: {
+      nome: 'Qualis Quality Control',
+      descricao: '<p>Control materials and proficiency testing schemes.</p>',
+    },
   },
   {
     nome: 'MedSoft Sistemas Laboratoriais',
@@ -563,6 +691,10 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-5.png',
     stands: [5],
     descricao: '<p>Sistema de informação laboratorial com interfaceamento e laudo on-line.</p>',
+    en: {
+      nome: 'MedSoft Laboratory Systems',
+      descricao: '<p>Laboratory information system with instrument interfaces and online reports.</p>',
+    },
   },
   {
     nome: 'Editora Saber Médico',
@@ -570,6 +702,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-6.png',
     stands: [9],
     descricao: '<p>Lançamentos em medicina laboratorial com 20% de desconto no congresso.</p>',
+    en: { descricao: '<p>New titles in laboratory medicine at 20% off during the congress.</p>' },
   },
   {
     nome: 'Hemato Brasil',
@@ -577,6 +710,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-7.png',
     stands: [6],
     descricao: '<p>Contadores hematológicos de cinco partes e morfologia digital.</p>',
+    en: { descricao: '<p>Five-part haematology analysers and digital morphology.</p>' },
   },
   {
     nome: 'GenomaLab',
@@ -584,6 +718,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-8.png',
     stands: [7],
     descricao: '<p>Painéis de sequenciamento e serviços de bioinformática.</p>',
+    en: { descricao: '<p>Sequencing panels and bioinformatics services.</p>' },
   },
   {
     nome: "Laboratório D\\'Ávila",
@@ -591,6 +726,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-9.png',
     stands: [10],
     descricao: '<p>Laboratório de apoio com mais de 3.000 exames no portfólio.</p>',
+    en: { descricao: '<p>Reference laboratory with more than 3,000 tests.</p>' },
   },
   {
     nome: 'Citometria & Cia',
@@ -598,6 +734,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-10.png',
     stands: [],
     descricao: '<p>Citômetros de fluxo, anticorpos e treinamento de equipes.</p>',
+    en: { descricao: '<p>Flow cytometers, antibodies and team training.</p>' },
   },
   {
     nome: 'SBMLQ - Sociedade Brasileira de Medicina Laboratorial e Qualidade',
@@ -605,6 +742,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-11.png',
     stands: [9],
     descricao: '<p>Associe-se e tenha desconto nas inscrições dos próximos eventos.</p>',
+    en: { descricao: '<p>Join us for reduced fees at the coming events.</p>' },
   },
   {
     nome: 'PharmaVida Distribuidora',
@@ -612,6 +750,10 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     logo: 'logo-12.jpg',
     stands: [2],
     descricao: '<p>Distribuição de insumos laboratoriais em todo o território nacional.</p>',
+    en: {
+      nome: 'PharmaVida Distribution',
+      descricao: '<p>Laboratory supplies delivered across Brazil.</p>',
+    },
   },
   {
     nome: 'Café & Prosa',
@@ -620,6 +762,7 @@ export const EXHIBITORS: ExhibitorSeed[] = [
     stands: [],
     status: 0,
     descricao: '<p>Espaço de café patrocinado.</p>',
+    en: { descricao: '<p>Sponsored coffee corner.</p>' },
   },
 ];
 

@@ -147,6 +147,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'link-interno',
     link: '#/page/minhas-anotacoes',
     cor: '#126e82',
+    traducao: true,
   },
   {
     menu: MENU_PRINCIPAL,
@@ -231,6 +232,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'link-interno',
     link: '#/page/favoritos',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -241,6 +243,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'modulo',
     link: '#/page/participantes',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -251,6 +254,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'modulo',
     link: '#/page/expositores',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -261,6 +265,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'conteudo',
     link: '#/page/conteudo-posts/list/noticias',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -271,6 +276,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'categoria-conteudo',
     link: '#/page/conteudo-categoria/list/servicos',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -281,6 +287,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'conteudo',
     link: '#/page/conteudo-post/6',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -291,6 +298,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'modulo',
     link: '#/page/trabalho-cientifico',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -301,6 +309,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'link-interno',
     link: '#/page/minhas-anotacoes',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -311,6 +320,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'link-interno',
     link: '#/page/como-chegar',
     cor: '#0b3d62',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,
@@ -354,6 +364,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'link-interno',
     link: '#/page/developer',
     cor: '#7f8c8d',
+    traducao: true,
   },
   {
     menu: MENU_LATERAL,

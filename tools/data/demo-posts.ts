@@ -81,6 +81,7 @@ export const POST_CATEGORIES: PostCategorySeed[] = [
     alias: 'servicos-hospedagem',
     descricao: 'Hotéis parceiros com tarifas especiais',
     ordenacao: 'posicao ASC',
+    en: 'Accommodation',
   },
   {
     id: 9,
@@ -89,6 +90,7 @@ export const POST_CATEGORIES: PostCategorySeed[] = [
     alias: 'temas-livres-normas',
     descricao: 'Orientações para apresentações orais e pôsteres',
     ordenacao: 'posicao ASC',
+    en: 'Presentation Guidelines',
   },
   {
     id: 10,
@@ -97,6 +99,7 @@ export const POST_CATEGORIES: PostCategorySeed[] = [
     alias: 'temas-livres-aprovados',
     descricao: 'Resultados da avaliação dos temas livres',
     ordenacao: 'criacao',
+    en: 'Accepted Papers',
   },
 ];
 
@@ -149,6 +152,15 @@ export const POSTS: PostSeed[] = [
       '<p>O centro de convenções fica a 5 minutos a pé da estação Clínicas do metrô (Linha 2 - Verde).</p>' +
       legacyImg('planta-pavimento-terreo.png', 'Planta do pavimento térreo') +
       `<p>Veja também o ${link('#/page/como-chegar', 'mapa com rotas')}.</p>`,
+    en: {
+      titulo: 'Venue',
+      post:
+        '<p><strong>Rebouças Convention Centre</strong><br>Av. Rebouças, 600 - Pinheiros, São Paulo - SP</p>' +
+        legacyImg('fachada-centro-de-convencoes.jpg', 'Front of the convention centre') +
+        '<p>The convention centre is a 5-minute walk from Clínicas metro station (Line 2 - Green).</p>' +
+        legacyImg('planta-pavimento-terreo.png', 'Ground floor plan') +
+        `<p>See also the ${link('#/page/como-chegar', 'map with directions')}.</p>`,
+    },
   },
   {
     id: 3,
@@ -161,6 +173,14 @@ export const POSTS: PostSeed[] = [
       '<ul><li>2 de julho: 14h às 20h (antecipado)</li><li>3 de julho: 7h às 19h</li>' +
       '<li>4 e 5 de julho: 7h às 18h</li><li>6 de julho: 7h às 11h</li></ul>' +
       '<p>Apresente um documento com foto e o <strong>QR Code</strong> recebido por e-mail.</p>',
+    en: {
+      titulo: '<b>Registration desk</b> and congress bag',
+      post:
+        '<p>The registration desk is in the foyer of the Main Auditorium:</p>' +
+        '<ul><li>July 2: 2 pm to 8 pm (early)</li><li>July 3: 7 am to 7 pm</li>' +
+        '<li>July 4 and 5: 7 am to 6 pm</li><li>July 6: 7 am to 11 am</li></ul>' +
+        '<p>Bring a photo ID and the <strong>QR Code</strong> you received by e-mail.</p>',
+    },
   },
   {
     id: 4,
@@ -172,6 +192,13 @@ export const POSTS: PostSeed[] = [
       '<p>Os certificados de participação serão emitidos on-line até 30 dias após o evento, ' +
       'pelo menu <strong>Certificados</strong> do aplicativo.</p>' +
       '<p style="color: #b03a2e;">É necessário ter registrado presença em pelo menos 75% das atividades.</p>',
+    en: {
+      titulo: 'Certificates',
+      post:
+        '<p>Attendance certificates are issued online up to 30 days after the congress, ' +
+        "from the app's <strong>Certificates</strong> menu.</p>" +
+        '<p style="color: #b03a2e;">You must have checked in to at least 75% of the activities.</p>',
+    },
   },
   {
     // The app opens this body as an outside address and goes back to the list.
@@ -181,6 +208,7 @@ export const POSTS: PostSeed[] = [
     posicao: 6,
     criacao: '2024-03-05 09:10:44',
     post: `<p>${SITE}programacao</p>`,
+    en: { titulo: 'Full programme on the website', post: `<p>${SITE}programacao</p>` },
   },
   {
     id: 6,
@@ -192,6 +220,13 @@ export const POSTS: PostSeed[] = [
       '<div class="zoom">' +
       img('mapa-do-evento.png', 'Mapa do evento', 'width: 2000px;') +
       '</div><p>Use dois dedos para ampliar o mapa.</p>',
+    en: {
+      titulo: 'Venue map',
+      post:
+        '<div class="zoom">' +
+        img('mapa-do-evento.png', 'Venue map', 'width: 2000px;') +
+        '</div><p>Use two fingers to zoom the map.</p>',
+    },
   },
   {
     id: 7,
@@ -218,6 +253,12 @@ export const POSTS: PostSeed[] = [
       '<p>Atendendo a pedidos, o prazo para submissão de temas livres foi prorrogado até ' +
       '<strong>30 de abril</strong>.</p>' +
       `<p>Consulte as ${link(`${SITE}temas-livres`, 'normas de submissão')}.</p>`,
+    en: {
+      titulo: 'Free paper deadline extended',
+      post:
+        '<p>By popular request, free papers can now be submitted until <strong>April 30</strong>.</p>' +
+        `<p>See the ${link(`${SITE}temas-livres`, 'submission rules')}.</p>`,
+    },
   },
   {
     id: 9,
@@ -228,6 +269,12 @@ export const POSTS: PostSeed[] = [
     post:
       img('aplicativo-lumaq24.jpg', 'Telas do aplicativo') +
       '<p>Monte sua agenda, avalie as atividades e receba os avisos da organização pelo aplicativo oficial.</p>',
+    en: {
+      titulo: 'The official LUMAQ 2024 app is out',
+      post:
+        img('aplicativo-lumaq24.jpg', 'Screens of the app') +
+        "<p>Build your agenda, rate the activities and get the organisers' notices in the official app.</p>",
+    },
   },
   {
     id: 10,
@@ -240,6 +287,14 @@ export const POSTS: PostSeed[] = [
       'e da <strong>Espanha</strong>.</p>' +
       img('conferencistas-internacionais.jpg', 'Conferencistas internacionais') +
       `<p>Veja a lista completa em ${link(`${SITE}convidados`, 'nosso site')}.</p>`,
+    en: {
+      titulo: 'Meet the international keynote speakers',
+      post:
+        '<p>The congress welcomes guests from <strong>Portugal</strong>, <strong>Argentina</strong> ' +
+        'and <strong>Spain</strong>.</p>' +
+        img('conferencistas-internacionais.jpg', 'International keynote speakers') +
+        `<p>See the full list on ${link(`${SITE}convidados`, 'our website')}.</p>`,
+    },
   },
   {
     id: 11,
@@ -250,6 +305,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<p>A Comissão Científica divulgou a lista dos trabalhos aprovados para apresentação oral e em pôster.</p>' +
       '<p>Parabéns a todos os autores!</p>',
+    en: {
+      titulo: 'Accepted free papers announced',
+      post:
+        '<p>The Scientific Committee has published the papers accepted for oral and poster presentation.</p>' +
+        '<p>Congratulations to all authors!</p>',
+    },
   },
   {
     id: 12,
@@ -278,6 +339,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<p>Evite filas: o credenciamento antecipado acontece em <strong>2 de julho, das 14h às 20h</strong>, ' +
       'no foyer do Auditório Principal.</p>',
+    en: {
+      titulo: 'Early registration desk on July 2',
+      post:
+        '<p>Skip the queues: the early registration desk opens on <strong>July 2, from 2 pm to 8 pm</strong>, ' +
+        'in the foyer of the Main Auditorium.</p>',
+    },
   },
   {
     id: 15,
@@ -286,6 +353,7 @@ export const POSTS: PostSeed[] = [
     posicao: 1,
     criacao: '2024-03-10 10:00:00',
     post: '<p>Rede: <strong>LUMAQ2024</strong><br>Senha: informada no crachá.</p>',
+    en: { titulo: 'Wi-Fi', post: '<p>Network: <strong>LUMAQ2024</strong><br>Password: on your badge.</p>' },
   },
   {
     id: 16,
@@ -294,6 +362,10 @@ export const POSTS: PostSeed[] = [
     posicao: 2,
     criacao: '2024-03-10 10:05:00',
     post: '<p>Gratuito, no piso térreo, ao lado do credenciamento. Funciona das 7h às 20h.</p>',
+    en: {
+      titulo: 'Cloakroom',
+      post: '<p>Free, on the ground floor next to the registration desk. Open from 7 am to 8 pm.</p>',
+    },
   },
   {
     id: 17,
@@ -302,6 +374,10 @@ export const POSTS: PostSeed[] = [
     posicao: 3,
     criacao: '2024-03-10 10:09:30',
     post: '<p>Atendimento de emergência no mezanino, durante todo o evento. Ramal interno 190.</p>',
+    en: {
+      titulo: 'First aid',
+      post: '<p>Emergency care on the mezzanine throughout the congress. Internal extension 190.</p>',
+    },
   },
   {
     id: 18,
@@ -312,6 +388,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<p>Lanchonetes e restaurante por quilo no piso inferior.</p>' +
       img('praca-de-alimentacao.jpg', 'Praça de alimentação'),
+    en: {
+      titulo: 'Food court',
+      post:
+        '<p>Snack bars and a pay-by-weight restaurant on the lower floor.</p>' +
+        img('praca-de-alimentacao.jpg', 'Food court'),
+    },
   },
   {
     id: 19,
@@ -322,6 +404,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<ol><li>Cantina da Rebouças - 200 m</li><li>Restaurante Oliveira - 350 m</li>' +
       '<li>Empório Pinheiros - 500 m</li></ol>',
+    en: {
+      titulo: 'Restaurants nearby',
+      post:
+        '<ol><li>Cantina da Rebouças - 200 m</li><li>Restaurante Oliveira - 350 m</li>' +
+        '<li>Empório Pinheiros - 500 m</li></ol>',
+    },
   },
   {
     id: 20,
@@ -330,6 +418,10 @@ export const POSTS: PostSeed[] = [
     posicao: 1,
     criacao: '2024-03-12 09:30:00',
     post: '<p>Estação Clínicas (Linha 2 - Verde). Diversas linhas de ônibus pela Av. Rebouças.</p>',
+    en: {
+      titulo: 'Metro and buses',
+      post: '<p>Clínicas station (Line 2 - Green). Many bus lines along Av. Rebouças.</p>',
+    },
   },
   {
     id: 21,
@@ -338,6 +430,10 @@ export const POSTS: PostSeed[] = [
     posicao: 2,
     criacao: '2024-03-12 09:45:00',
     post: '<p>Vans saem dos hotéis parceiros às 7h15 e 7h45 e retornam às 18h30.</p>',
+    en: {
+      titulo: 'Shuttle from the partner hotels',
+      post: '<p>Vans leave the partner hotels at 7:15 am and 7:45 am and return at 6:30 pm.</p>',
+    },
   },
   {
     id: 22,
@@ -350,6 +446,14 @@ export const POSTS: PostSeed[] = [
       '<tr><td>Hotel Paulista Plaza</td><td>1,2 km</td><td>R$ 420,00</td></tr>' +
       '<tr><td>Pinheiros Suítes</td><td>600 m</td><td>R$ 360,00</td></tr></table>' +
       `<p>Reservas com o código <strong>LUMAQ24</strong> pelo ${link(`${SITE}hospedagem`, 'site')}.</p>`,
+    en: {
+      titulo: 'Partner hotels',
+      post:
+        '<table border="1" style="width: 100%;"><tr><th>Hotel</th><th>Distance</th><th>Nightly rate</th></tr>' +
+        '<tr><td>Hotel Paulista Plaza</td><td>1.2 km</td><td>R$ 420.00</td></tr>' +
+        '<tr><td>Pinheiros Suítes</td><td>600 m</td><td>R$ 360.00</td></tr></table>' +
+        `<p>Book with the code <strong>LUMAQ24</strong> on the ${link(`${SITE}hospedagem`, 'website')}.</p>`,
+    },
   },
   {
     id: 23,
@@ -362,6 +466,14 @@ export const POSTS: PostSeed[] = [
       '<tr><td>Sócio</td><td>R$ 650,00</td><td>R$ 800,00</td></tr>' +
       '<tr><td>Não sócio</td><td>R$ 950,00</td><td>R$ 1.100,00</td></tr>' +
       '<tr><td>Estudante</td><td>R$ 300,00</td><td>R$ 380,00</td></tr></table>',
+    en: {
+      titulo: 'Fees and deadlines',
+      post:
+        '<table border="1" style="width: 100%;"><tr><th>Category</th><th>Until 31/05</th><th>After 31/05</th></tr>' +
+        '<tr><td>Member</td><td>R$ 650.00</td><td>R$ 800.00</td></tr>' +
+        '<tr><td>Non-member</td><td>R$ 950.00</td><td>R$ 1,100.00</td></tr>' +
+        '<tr><td>Student</td><td>R$ 300.00</td><td>R$ 380.00</td></tr></table>',
+    },
   },
   {
     // Stored with the backend's escaped quotes; the app unescapes them.
@@ -374,6 +486,13 @@ export const POSTS: PostSeed[] = [
       '<p>Cancelamentos até 15 de junho têm reembolso de 70% do valor pago. Solicitações pelo e-mail ' +
       '<a href=\\"mailto:inscricoes@lumaq24.example.org\\">inscricoes@lumaq24.example.org</a>.</p>' +
       "<p>Consulte o item \\'Cancelamentos\\' do regulamento.</p>",
+    en: {
+      titulo: 'Cancellation policy',
+      post:
+        '<p>Cancellations until June 15 get a 70% refund. Write to ' +
+        '<a href=\\"mailto:inscricoes@lumaq24.example.org\\">inscricoes@lumaq24.example.org</a>.</p>' +
+        "<p>See the \\'Cancellations\\' section of the rules.</p>",
+    },
   },
   {
     id: 25,
@@ -382,6 +501,10 @@ export const POSTS: PostSeed[] = [
     posicao: 3,
     criacao: '2024-03-01 08:20:00',
     post: `<p>Faça sua inscrição pelo ${link('https://inscricoes.lumaq24.example.org/', 'sistema de inscrições')}.</p>`,
+    en: {
+      titulo: 'Register',
+      post: `<p>Register through the ${link('https://inscricoes.lumaq24.example.org/', 'registration system')}.</p>`,
+    },
   },
   {
     id: 26,
@@ -392,6 +515,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<p>Cada apresentação terá <strong>10 minutos</strong>, seguidos de 5 minutos de discussão.</p>' +
       '<p>Entregue o arquivo na sala de apoio ao palestrante até 2 horas antes da sessão.</p>',
+    en: {
+      titulo: 'Guidelines for oral presentations',
+      post:
+        '<p>Each presentation has <strong>10 minutes</strong>, followed by 5 minutes of discussion.</p>' +
+        '<p>Hand in your file at the speaker ready room at least 2 hours before the session.</p>',
+    },
   },
   {
     id: 27,
@@ -402,6 +531,12 @@ export const POSTS: PostSeed[] = [
     post:
       '<p>Dimensões: 90 cm de largura por 120 cm de altura.</p>' +
       img('modelo-poster.png', 'Modelo de pôster', 'width: 60%;'),
+    en: {
+      titulo: 'Guidelines for posters',
+      post:
+        '<p>Size: 90 cm wide by 120 cm high.</p>' +
+        img('modelo-poster.png', 'Poster template', 'width: 60%;'),
+    },
   },
   {
     id: 28,
@@ -410,6 +545,10 @@ export const POSTS: PostSeed[] = [
     posicao: 1,
     criacao: '2024-06-20 18:00:00',
     post: `<p>A lista completa está disponível em ${link(`${SITE}temas-livres/aprovados`, 'nosso site')}.</p>`,
+    en: {
+      titulo: 'List of accepted papers',
+      post: `<p>The full list is on ${link(`${SITE}temas-livres/aprovados`, 'our website')}.</p>`,
+    },
   },
   {
     id: 29,
@@ -418,6 +557,10 @@ export const POSTS: PostSeed[] = [
     posicao: 1,
     criacao: '2024-02-15 09:00:00',
     post: '<p>Os melhores trabalhos serão premiados na cerimônia de encerramento, em 6 de julho.</p>',
+    en: {
+      titulo: 'About the free papers',
+      post: '<p>The best papers will receive awards at the closing ceremony on July 6.</p>',
+    },
   },
 ];
 

@@ -5,12 +5,14 @@ import { addMinutes, at } from './dates.js';
 import type { DataSetBuilder } from './dataset.js';
 import {
   COURSE_MODULES,
+  COURSE_MODULES_EN,
   COURSES,
   DAYS,
   FREE_PAPERS,
   KEYNOTES,
   PLACEHOLDER_DAY,
   ROLES,
+  SESSIONS_EN,
   TOPICS,
   TYPES,
   WORKSHOPS,
@@ -130,7 +132,8 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
     .filter((p) => p.status === 1)
     .map((p) => p.id as number);
   const deck = new SpeakerDeck(rnd, active);
-  const translations: Array<[number, string, string]> = [];
+  // Top-level activities and their fixed parts; talk and paper titles keep to their own language.
+  const translations: Array<[number, string, string | null]> = [];
   const courses = COURSES.slice();
   const workshops = WORKSHOPS.slice();
   const keynotes = KEYNOTES.slice();
@@ -147,7 +150,7 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
       const base = { inicio, termino, local };
       switch (block.kind) {
         case 'curso': {
-          const course = courses.shift() ?? { titulo: 'Curso', area: 1 };
+          const course = courses.shift() ?? { titulo: 'Curso', en: 'Course', area: 1 };
           const id = w.activity({
             ...base,
             titulo: `Curso: ${course.titulo}`,
@@ -157,6 +160,11 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
             // One afternoon course was called off.
             status: n === 8 ? 0 : 1,
           });
+          translations.push([
+            id,
+            `Course: ${course.en}`,
+            n === 2 ? null : 'Hands-on course with limited places.\nWorkload: 4 hours.',
+          ]);
           w.link(id, deck.draw(), ROLES.coordenador);
           ScheduleWriter.split(inicio, termino, COURSE_MODULES.length).forEach(([s, e], k) => {
             const sub = w.activity({
@@ -168,6 +176,7 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
               tipo: TYPES.modulo,
               parent: id,
             });
+            translations.push([sub, `Module ${k + 1} - ${COURSE_MODULES_EN[k] ?? ''}`, null]);
             w.link(sub, deck.draw(), ROLES.palestrante);
           });
           break;
@@ -191,6 +200,15 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
               'Público-alvo: profissionais de laboratório, residentes e estudantes.',
             status: cancelled ? 0 : 1,
           });
+          const themeEn = SESSIONS_EN[theme] ?? theme;
+          const tituloEn =
+            block.kind === 'satelite' ? `BioAnalítica Satellite Symposium: ${themeEn}` : themeEn;
+          translations.push([
+            id,
+            cancelled ? `CANCELLED - ${tituloEn}` : tituloEn,
+            `Aim: to discuss ${themeEn.charAt(0).toLowerCase()}${themeEn.slice(1)}.\n` +
+              'Audience: laboratory professionals, residents and students.',
+          ]);
           const used = new Set<number>();
           const chair = deck.draw(used);
           used.add(chair);
@@ -260,6 +278,11 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
             tipo: TYPES.temaLivre,
             resumo: 'Apresentações de 10 minutos seguidas de 5 minutos de discussão.',
           });
+          translations.push([
+            id,
+            `Oral Free Papers - Session ${n}`,
+            'Talks of 10 minutes followed by 5 minutes of discussion.',
+          ]);
           const chair = deck.draw();
           w.link(id, chair, ROLES.coordenador);
           w.link(id, deck.draw(new Set([chair])), ROLES.debatedor);
@@ -279,7 +302,7 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
           break;
         }
         case 'workshop': {
-          const ws = workshops.shift() ?? { titulo: 'Workshop', area: 6 };
+          const ws = workshops.shift() ?? { titulo: 'Workshop', en: 'Workshop', area: 6 };
           const id = w.activity({
             ...base,
             titulo: ws.titulo,
@@ -287,6 +310,7 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
             tipo: TYPES.workshop,
             resumo: '',
           });
+          translations.push([id, ws.en, null]);
           w.link(id, deck.draw(), ROLES.coordenador);
           ScheduleWriter.split(inicio, termino, 2).forEach(([s, e], k) => {
             const sub = w.activity({
@@ -298,6 +322,7 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
               tipo: TYPES.workshop,
               parent: id,
             });
+            translations.push([sub, k === 0 ? 'Demonstration' : 'Supervised practice', null]);
             w.link(sub, deck.draw(), ROLES.palestrante);
           });
           break;
@@ -310,6 +335,11 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
             tipo: TYPES.poster,
             resumo: 'Os autores devem permanecer junto aos pôsteres durante a sessão.',
           });
+          translations.push([
+            id,
+            `Commented Poster Session ${n}`,
+            'Authors stay by their posters during the session.',
+          ]);
           w.link(id, deck.draw(), ROLES.coordenador);
           w.link(id, deck.draw(), ROLES.secretario);
           break;
@@ -324,9 +354,11 @@ export function addDemoSchedule(b: DataSetBuilder, rnd: Random): void {
           translations.push([id, 'Coffee break and exhibition visit', '']);
           break;
         }
-        case 'almoco':
-          w.activity({ ...base, titulo: 'Almoço livre', area: null, tipo: null, resumo: 'null' });
+        case 'almoco': {
+          const id = w.activity({ ...base, titulo: 'Almoço livre', area: null, tipo: null, resumo: 'null' });
+          translations.push([id, 'Lunch break', null]);
           break;
+        }
         case 'cerimonia': {
           const opening = block.day === DAYS[0];
           const id = w.activity({

@@ -1,4 +1,5 @@
 import { API_DB } from '../../framework/database';
+import { stripslashes } from '../../framework/filters';
 import { service } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 import {
@@ -61,10 +62,10 @@ async function run(st: Statement) {
   return db.fetchAll(await db.query(st.sql, st.binds));
 }
 
-/** The speakers as read, each named once, in place order. */
+/** The speakers as the speaker screen names them (through its view filter), each once, in place order. */
 export function speakerNames(joined: unknown): string | null {
   if (typeof joined !== 'string' || joined === '') return null;
-  return [...new Set(joined.split('\u001f'))].join(', ');
+  return [...new Set(joined.split('\u001f').map(stripslashes))].join(', ');
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ESCAPED_NAMES } from '../../testing/escaped-names';
 import { installTestPlatform } from '../../testing/node-platform';
 import { activity, insert, prepareSchedule } from '../../testing/schedule.fixture';
 import { loadAgora, newAgoraState, type AgoraState } from './agora-flow';
@@ -110,5 +111,15 @@ describe('now and next', () => {
       new Date(),
     );
     expect(state.fase).toBe('vazio');
+  });
+
+  it.each(ESCAPED_NAMES)('names the speaker $stored as $shown, as the speaker screen does', async (n) => {
+    await insert('participantes', [{ id: 3, evento_id: 1, nome: n.stored, status: 1 }]);
+    await insert('atividade_participantes', [
+      { atividade_id: 5, participante_id: 3, posicao: 1 },
+      { atividade_id: 5, participante_id: 2, posicao: 2 },
+    ]);
+    const [tarde] = (await agoraAt(4, 14, 10)).agora;
+    expect(tarde.palestrantes).toBe(`${n.shown}, Bruno Reis`);
   });
 });

@@ -1,4 +1,5 @@
 // The rules of the search screen, apart from its template.
+import { stripslashes } from '../../framework/filters';
 import type { SearchGroup, SearchHit } from '../../framework/search-index';
 
 export const GROUP_TITLES: Record<SearchGroup, string> = {
@@ -23,12 +24,30 @@ export interface HitGroup {
   hits: SearchHit[];
 }
 
-/** The hits by group, in the screen's order; a group without hits is left out. */
+/**
+ * A hit's lines as the screen it opens shows them: a speaker's or exhibitor's name (an exhibitor's
+ * below a note on it too) through the view filter of the speaker and exhibitor screens.
+ */
+export function shownHit(hit: SearchHit): SearchHit {
+  switch (hit.grupo) {
+    case 'participantes':
+    case 'expositores':
+      return { ...hit, titulo: stripslashes(hit.titulo) };
+    case 'notas':
+      return hit.atividade_id === null && hit.expositor_id !== null
+        ? { ...hit, detalhe: stripslashes(hit.detalhe) }
+        : hit;
+    default:
+      return hit;
+  }
+}
+
+/** The hits by group, in the screen's order and as shown; a group without hits is left out. */
 export function groupHits(hits: readonly SearchHit[]): HitGroup[] {
   return GROUP_ORDER.map((grupo) => ({
     grupo,
     titulo: GROUP_TITLES[grupo],
-    hits: hits.filter((h) => h.grupo === grupo),
+    hits: hits.filter((h) => h.grupo === grupo).map(shownHit),
   })).filter((g) => g.hits.length > 0);
 }
 

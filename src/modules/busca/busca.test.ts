@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
 import { onSearchIndexRebuilt, searchIndexSettled } from '../../framework/search';
 import { matchExpression, type SearchHit } from '../../framework/search-index';
 import { KEYS, settings } from '../../framework/settings';
+import { filters } from '../../framework/filters';
+import { ESCAPED_NAMES } from '../../testing/escaped-names';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { SEARCH_DATA } from '../../testing/search-data';
 import { MinhasAnotacoesModel } from '../minhas-anotacoes/MinhasAnotacoesModel';
@@ -210,6 +212,61 @@ describe('search over everything', () => {
       { route: 'page.minhas-anotacoes', params: {} },
       { route: 'page.expositor', params: { expositorID: '3' } },
     ]);
+  });
+});
+
+describe('names on the search screen', () => {
+  // Speakers and exhibitors with escaped names, each found by a word beside the name; a note on
+  // each exhibitor names it below the note.
+  const data = {
+    ...SEARCH_DATA,
+    participantes: ESCAPED_NAMES.map(({ stored }, i) => ({
+      id: 100 + i,
+      nome: stored,
+      cidade: 'Marcador',
+      status: 1,
+      aceite: 'A',
+      foto: 'f.jpg',
+    })),
+    expositores: ESCAPED_NAMES.map(({ stored }, i) => ({
+      id: 100 + i,
+      nome: stored,
+      descricao: '<p>Marcador</p>',
+      categoria_id: null,
+    })),
+  };
+  let state: SearchState;
+  beforeAll(async () => {
+    const p = installTestPlatform();
+    await setUp(p, data);
+    settings().set(KEYS.dispositivo_id, 9);
+    for (let i = 0; i < ESCAPED_NAMES.length; i++)
+      await acoesUsuarios()
+        .setData({ expositor_id: 100 + i, texto: 'Nota marcador ' + i, status: 1 })
+        .note();
+    state = { texto: '', grupos: [], respondido: false };
+    await new SearchSession(state, BuscaModel()).type('marcador');
+  });
+  const shown = (grupo: string, pick: (h: SearchHit) => boolean, line: 'titulo' | 'detalhe') =>
+    state.grupos
+      .find((g) => g.grupo === grupo)
+      ?.hits.filter(pick)
+      .map((h) => h[line]);
+
+  it.each(ESCAPED_NAMES.map((n, i) => ({ ...n, id: 100 + i })))(
+    '$stored reads $shown, as on the speaker and exhibitor screens',
+    ({ stored, shown: text, id }) => {
+      // The speaker and exhibitor screens show a name through the view filter.
+      expect(filters.stripslashes(stored)).toBe(text);
+      expect(shown('participantes', (h) => h.id === id, 'titulo')).toEqual([text]);
+      expect(shown('expositores', (h) => h.id === id, 'titulo')).toEqual([text]);
+      expect(shown('notas', (h) => h.expositor_id === id, 'detalhe')).toEqual([text]);
+    },
+  );
+
+  it('keeps the speaker place and the notes as they are stored', () => {
+    expect(shown('participantes', () => true, 'detalhe')).toEqual(ESCAPED_NAMES.map(() => 'Marcador'));
+    expect(shown('notas', (h) => h.expositor_id === 100, 'titulo')).toEqual(['Nota marcador 0']);
   });
 });
 

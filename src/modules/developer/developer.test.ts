@@ -12,6 +12,8 @@ import {
   developerState,
   isMasterPassword,
   languageChoice,
+  languageNote,
+  NO_LANGUAGES,
   offeredLanguages,
   storedSettings,
   tableNames,
@@ -53,7 +55,7 @@ describe('master password', () => {
     expect(await isMasterPassword(typed, made)).toBe(right);
   });
 
-  it('each build salts anew, and the digest does not hold the password', () => {
+  it('a digest made without a salt draws a new one, and does not hold the password', () => {
     const other = makeMasterDigest('dev-master');
     expect(other).not.toBe(digest);
     expect(digest).not.toContain('dev-master');
@@ -121,6 +123,21 @@ describe('language choice', () => {
       { id: 1, descricao: 'Português' },
       { id: 2, descricao: 'English' },
     ]);
+  });
+
+  it.each([
+    ['no language', [], NO_LANGUAGES],
+    ['only languages the build does not offer', [{ id: 9, descricao: 'Other' }], NO_LANGUAGES],
+    ['a language the build offers', [{ id: 2, descricao: 'English' }], undefined],
+  ])('with %s in the event, the choice says %j below it', async (_name, idiomas, note) => {
+    await createTables('idiomas');
+    await SQL().insertOrReplaceAll('idiomas', idiomas);
+    const offered = offeredLanguages(await DeveloperModel().languages(PARAMETERS.idiomas_disponiveis));
+    expect(languageNote(offered)).toBe(note);
+  });
+
+  it('says nothing while the languages are still being read', () => {
+    expect(languageNote(undefined)).toBeUndefined();
   });
 });
 

@@ -65,6 +65,13 @@ export function offeredLanguages(
     .map((r) => ({ id: Number(r.id), descricao: String(r.descricao ?? '') }));
 }
 
+export const NO_LANGUAGES = 'Nenhum outro idioma disponível neste evento.';
+
+/** Said below the language choice once it is read and offers nothing beyond "selecione". */
+export function languageNote(languages: readonly Language[] | undefined): string | undefined {
+  return languages?.length === 0 ? NO_LANGUAGES : undefined;
+}
+
 /** The option preselected in the language choice: the stored language when it is offered. */
 export function languageChoice(languages: readonly Language[]): string {
   const stored = settings().get(KEYS.idioma_padrao);

@@ -11,6 +11,7 @@ import { listenToAddressChanges, type NavigationOptions } from '../../framework/
 import { KEYS, settings } from '../../framework/settings';
 import { DEFAULT_ADDRESS, installRoutes } from './address';
 import { MODULE_ROUTES } from './routes';
+import { browserRecovery, recoverScreenCode, screenLoader } from './screen-code';
 
 /** Where the developer screens send an attendee who has not switched the module on. */
 export const DEVELOPER_GATE = 'page.configuracoes';
@@ -19,7 +20,7 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   return MODULE_ROUTES.filter((r) => r.layout === layout).map((r) => ({
     name: r.name,
     path: r.path.replace(/^\//, ''),
-    component: r.component,
+    component: screenLoader(r.component),
     props: true,
     meta: { fresh: r.fresh === true, developer: r.developer === true },
     ...(r.enter ? { beforeEnter: () => r.enter?.() ?? true } : {}),
@@ -27,10 +28,14 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/page', component: () => import('../../templates/MenuLayout.vue'), children: children('page') },
+  {
+    path: '/page',
+    component: screenLoader(() => import('../../templates/MenuLayout.vue')),
+    children: children('page'),
+  },
   {
     path: '/page-sem-menu',
-    component: () => import('../../templates/PlainLayout.vue'),
+    component: screenLoader(() => import('../../templates/PlainLayout.vue')),
     children: children('page-sem-menu'),
   },
   { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS },
@@ -53,5 +58,8 @@ export function createAppRouter(opts: NavigationOptions = {}): Router {
   // Heard before the history's own listener, which the history installs when it is made.
   const heard =
     typeof window !== 'undefined' ? listenToAddressChanges(window, opts) : (h: RouterHistory) => h;
-  return createRouter({ history: heard(createWebHashHistory()), routes });
+  const router = createRouter({ history: heard(createWebHashHistory()), routes });
+  // A screen whose code is gone (a new version was deployed): the page moves to the new version.
+  if (typeof window !== 'undefined') recoverScreenCode(router, browserRecovery(router));
+  return router;
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeScanner } from '../../testing/fakes';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { decideScan, INVALID_URL, readPaperCode } from './qrcode';
+import { CameraUnavailable } from '../../platform/scanner';
+import { CAMERA_DENIED, decideScan, INVALID_URL, NO_CAMERA, readPaperCode } from './qrcode';
 
 describe('what a scanned text leads to', () => {
   const opens = (address: string) => ({ kind: 'open', address });
@@ -57,5 +58,16 @@ describe('reading a paper code', () => {
     await readPaperCode();
     expect(p.dialogs.alerts).toEqual([]);
     expect(p.browser.opened).toEqual([]);
+  });
+
+  it.each([
+    ['without a camera', new CameraUnavailable('absent'), NO_CAMERA],
+    ['with the camera permission refused', new CameraUnavailable('denied'), CAMERA_DENIED],
+  ])('%s says so, and reads again on the next tap', async (_name, fault, message) => {
+    scanner.queue.push(fault, { text: 'https://trabalhos.example.org/poster/42', cancelled: false });
+    await readPaperCode();
+    expect(p.dialogs.alerts).toEqual([{ message, title: undefined }]);
+    await readPaperCode();
+    expect(p.browser.opened).toEqual([{ url: 'https://trabalhos.example.org/poster/42', where: 'system' }]);
   });
 });

@@ -1,7 +1,10 @@
 import { platform } from '../../framework/platform';
 import { viewState } from '../../framework/view-state';
+import { CameraUnavailable } from '../../platform/scanner';
 
 export const INVALID_URL = 'URL Inválida';
+export const NO_CAMERA = 'Este aparelho não tem câmera disponível para ler o QRCode.';
+export const CAMERA_DENIED = 'Não foi possível acessar a câmera. Verifique a permissão do aplicativo.';
 
 export type ScanDecision = { kind: 'open'; address: string } | { kind: 'invalid' };
 
@@ -26,7 +29,10 @@ export async function readPaperCode(): Promise<void> {
     // A cancelled scan is not a result: nothing to say.
     if (result.cancelled) return;
     text = result.text;
-  } catch {
+  } catch (e) {
+    // Without a camera the button would seem dead: the attendee is told why.
+    if (e instanceof CameraUnavailable)
+      await platform().dialogs.alert(e.fault === 'denied' ? CAMERA_DENIED : NO_CAMERA);
     return;
   }
   const decision = decideScan(text);

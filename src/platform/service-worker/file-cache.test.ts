@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../testing/file-store';
-import { FileCache, isEventFile } from './file-cache';
+import { FileCache, isEventFile, type PlanStore } from './file-cache';
 
 const FOLDER = 'http://backend.test/data/congresso/';
 const file = (name: string) => FOLDER + name;
@@ -27,16 +27,28 @@ class Files {
     if (size === undefined) return new Response('not found', { status: 404 });
     return new Response(new Uint8Array(size).fill(7), {
       status: 200,
-      headers: { 'Content-Type': 'image/png' },
+      headers: { 'Content-Type': 'image/png', 'Content-Length': String(size) },
     });
   };
 }
 
+/** The list to keep ahead, as the worker keeps it between its starts. */
+class MemoryPlan implements PlanStore {
+  list: readonly string[] = [];
+  async read() {
+    return this.list;
+  }
+  async write(list: readonly string[]) {
+    this.list = list;
+  }
+}
+
 let store: MemoryFileStore;
 let files: Files;
+let plan: MemoryPlan;
 let now: number;
 const cacheOf = (budgetBytes = 100) =>
-  new FileCache({ store: async () => store, fetch: files.fetch, now: () => now, budgetBytes });
+  new FileCache({ store: async () => store, plan, fetch: files.fetch, now: () => now, budgetBytes });
 const shown = (cache: FileCache, name: string) => cache.respond(new Request(file(name), { mode: 'no-cors' }));
 const bytes = async (r: Response) => (await r.arrayBuffer()).byteLength;
 const stored = async () => (await store.keys()).map((u) => u.slice(FOLDER.length));
@@ -44,6 +56,7 @@ const stored = async () => (await store.keys()).map((u) => u.slice(FOLDER.length
 beforeEach(() => {
   store = new MemoryFileStore();
   files = new Files();
+  plan = new MemoryPlan();
   now = Date.UTC(2024, 6, 4, 9);
 });
 
@@ -131,6 +144,76 @@ describe('the event files cache', () => {
     store.full = false;
     await shown(cache, 'other-host.png');
     expect(await stored()).toEqual(['other-host.png']);
+  });
+});
+
+describe('the event files fetched ahead', () => {
+  const sized = (entries: [string, number][]) => {
+    for (const [name, size] of entries) files.sizes.set(file(name), size);
+  };
+  const ahead = (cache: FileCache, names: string[], current?: () => boolean) =>
+    cache.keepAhead(names.map(file), current);
+  const fetched = () => files.requests.map((r) => r.url.slice(FOLDER.length));
+
+  it('fetches in the order given and stops at the first file that would push out an earlier one', async () => {
+    sized([
+      ['mapa', 40],
+      ['banner', 40],
+      ['foto-1', 30],
+      ['logo', 10],
+    ]);
+    const outcome = await ahead(cacheOf(100), ['mapa', 'banner', 'foto-1', 'logo']);
+    expect(outcome).toEqual({ fetched: 2, end: 'full' });
+    expect(await stored()).toEqual(['mapa', 'banner']);
+    // Its announced size was enough: nothing after it is asked for.
+    expect(fetched()).toEqual(['mapa', 'banner', 'foto-1']);
+    expect(files.requests.map((r) => [r.mode, r.credentials])[0]).toEqual(['cors', 'omit']);
+  });
+
+  it('makes room from the unlisted files, then from the end of the list, after a restart too', async () => {
+    sized([
+      ['antiga', 30],
+      ['mapa', 30],
+      ['banner', 30],
+      ['foto-1', 30],
+      ['vista-1', 30],
+      ['vista-2', 30],
+    ]);
+    await shown(cacheOf(100), 'antiga');
+    now += 1000;
+    expect(await ahead(cacheOf(100), ['mapa', 'banner', 'foto-1'])).toEqual({ fetched: 3, end: 'done' });
+    expect(await stored()).toEqual(['mapa', 'banner', 'foto-1']);
+    now += 1000;
+    // A file shown later is kept; the least important listed one makes room. The list outlives
+    // the worker: without it the oldest, the map, would go.
+    await shown(cacheOf(100), 'vista-1');
+    expect(await stored()).toEqual(['mapa', 'banner', 'vista-1']);
+    now += 1000;
+    await shown(cacheOf(100), 'vista-2');
+    expect(await stored()).toEqual(['mapa', 'banner', 'vista-2']);
+  });
+
+  it('passes over what it need not or cannot fetch, and ends on a newer list or a failed network', async () => {
+    sized([
+      ['mapa', 20],
+      ['huge', 101],
+      ['banner', 20],
+      ['foto-1', 20],
+    ]);
+    const cache = cacheOf(100);
+    await shown(cache, 'mapa');
+    files.requests.length = 0;
+    // A newer list comes once this one's banner is asked for.
+    const outcome = await ahead(
+      cache,
+      ['mapa', 'missing', 'huge', 'banner', 'foto-1'],
+      () => !fetched().includes('banner'),
+    );
+    expect(outcome).toEqual({ fetched: 1, end: 'replaced' });
+    expect(fetched()).toEqual(['missing', 'huge', 'banner']);
+    expect(await stored()).toEqual(['mapa', 'banner']);
+    files.offline = true;
+    expect(await ahead(cache, ['mapa', 'banner', 'foto-1'])).toEqual({ fetched: 0, end: 'offline' });
   });
 });
 

@@ -1,5 +1,7 @@
 // The event's files (speaker photos, banners, post images, the venue map) kept for offline use
-// the first time they are shown, within a byte budget: when it is passed the oldest go first.
+// the first time they are shown, and fetched ahead in the order the page gives (most important
+// first), within a byte budget. When it is passed, the files the list does not name go first
+// (oldest first), then the listed ones from its end.
 
 /** The part of the Cache API used here; tests give a small fake. */
 export interface FileStore {
@@ -10,8 +12,16 @@ export interface FileStore {
   keys(): Promise<readonly string[]>;
 }
 
+/** Where the list of files to keep ahead is kept between the worker's starts. */
+export interface PlanStore {
+  read(): Promise<readonly string[]>;
+  write(files: readonly string[]): Promise<void>;
+}
+
 export interface FileCacheOptions {
   store: () => Promise<FileStore>;
+  /** Without it the list lasts as long as this worker. */
+  plan?: PlanStore;
   fetch: (request: Request) => Promise<Response>;
   now: () => number;
   budgetBytes?: number;
@@ -32,6 +42,27 @@ interface Entry {
   size: number;
 }
 
+interface Index {
+  /** Address to entry, oldest first. */
+  files: Map<string, Entry>;
+  total: number;
+}
+
+/** How a run of `keepAhead` ended. */
+export type AheadEnd = 'done' | 'full' | 'offline' | 'replaced';
+
+export interface AheadOutcome {
+  fetched: number;
+  end: AheadEnd;
+}
+
+/** Each address's place in the list; a repeated one keeps its first. */
+function ranked(files: readonly string[]): Map<string, number> {
+  const ranks = new Map<string, number>();
+  for (const url of files) if (!ranks.has(url)) ranks.set(url, ranks.size);
+  return ranks;
+}
+
 /** Whether an address is a file of the event's folder (an absolute address ending in "/"). */
 export function isEventFile(url: string, folder: string): boolean {
   return folder !== '' && url.startsWith(folder) && url.length > folder.length;
@@ -40,8 +71,10 @@ export function isEventFile(url: string, folder: string): boolean {
 export class FileCache {
   private readonly budget: number;
   private readonly refreshAfter: number;
-  /** Address to entry, oldest first; read from the store once per worker start. */
-  private index: Promise<Map<string, Entry>> | undefined;
+  /** Read from the store once per worker start. */
+  private index: Promise<Index> | undefined;
+  /** The last list given to `keepAhead`: each address's rank, 0 the most important. */
+  private plan: Promise<Map<string, number>> | undefined;
   /** One write at a time: the total is counted and trimmed without races. */
   private writing: Promise<void> = Promise.resolve();
 
@@ -70,16 +103,67 @@ export class FileCache {
     }
     if (fresh.status !== 200 || fresh.type === 'opaque') return cached && !fresh.ok ? cached : fresh;
     const body = await fresh.arrayBuffer();
-    const headers = new Headers(fresh.headers);
-    headers.set(STORED_AT, String(this.opts.now()));
-    headers.set(STORED_SIZE, String(body.byteLength));
-    const init = { status: fresh.status, statusText: fresh.statusText, headers };
+    const init = this.stamped(fresh, body.byteLength);
     if (body.byteLength <= this.budget) {
-      const work = this.keep(store, url, new Response(body, init), body.byteLength);
+      const work = this.keep(store, url, new Response(body, init), body.byteLength, false).then(
+        () => undefined,
+      );
       if (defer) defer(work);
       else await work;
     }
     return new Response(body, init);
+  }
+
+  /**
+   * Fetches the listed files not stored yet, in the list's order (most important first), one at
+   * a time. A file makes room only by dropping files that are not listed or come after it, so a
+   * later one never pushes out an earlier one; the first that cannot fit ends the run (one larger
+   * than the whole budget is passed over). A failed network ends it too, and so does `current`
+   * turning false: a newer list has come. The list also decides what goes first when a file shown
+   * later passes the budget.
+   */
+  async keepAhead(files: readonly string[], current: () => boolean = () => true): Promise<AheadOutcome> {
+    const ranks = ranked(files);
+    this.plan = Promise.resolve(ranks);
+    await this.opts.plan?.write([...ranks.keys()]).catch(() => undefined);
+    const store = await this.opts.store();
+    const index = await this.entries(store);
+    let fetched = 0;
+    for (const url of ranks.keys()) {
+      if (!current()) return { fetched, end: 'replaced' };
+      if (index.files.has(url)) continue;
+      let fresh: Response;
+      let body: ArrayBuffer;
+      try {
+        fresh = await this.opts.fetch(new Request(url, { mode: 'cors', credentials: 'omit' }));
+        if (fresh.status !== 200 || fresh.type === 'opaque') {
+          await fresh.body?.cancel().catch(() => undefined);
+          continue;
+        }
+        // Told before the body comes: a file that cannot be kept is not downloaded.
+        const told = Number(fresh.headers.get('content-length'));
+        if (told > 0 && (told > this.budget || !this.fits(index, ranks, url, told))) {
+          await fresh.body?.cancel().catch(() => undefined);
+          if (told > this.budget) continue;
+          return { fetched, end: 'full' };
+        }
+        body = await fresh.arrayBuffer();
+      } catch {
+        return { fetched, end: 'offline' };
+      }
+      if (body.byteLength > this.budget) continue;
+      const copy = new Response(body, this.stamped(fresh, body.byteLength));
+      if (!(await this.keep(store, url, copy, body.byteLength, true))) return { fetched, end: 'full' };
+      fetched++;
+    }
+    return { fetched, end: 'done' };
+  }
+
+  private stamped(fresh: Response, size: number): ResponseInit {
+    const headers = new Headers(fresh.headers);
+    headers.set(STORED_AT, String(this.opts.now()));
+    headers.set(STORED_SIZE, String(size));
+    return { status: fresh.status, statusText: fresh.statusText, headers };
   }
 
   /**
@@ -94,31 +178,69 @@ export class FileCache {
     }
   }
 
-  private keep(store: FileStore, url: string, copy: Response, size: number): Promise<void> {
+  /**
+   * Whether a listed file fits once every file it may push out is gone: those not listed and
+   * those listed after it.
+   */
+  private fits(index: Index, ranks: Map<string, number>, url: string, size: number): boolean {
+    const own = index.files.get(url)?.size ?? 0;
+    if (index.total - own + size <= this.budget) return true;
+    const rank = ranks.get(url) ?? Infinity;
+    let held = size;
+    for (const [other, e] of index.files)
+      if (other !== url && (ranks.get(other) ?? Infinity) <= rank) held += e.size;
+    return held <= this.budget;
+  }
+
+  /**
+   * Stores a copy and drops files until the total is within the budget: the unlisted ones
+   * oldest first, then the listed ones from the end of the list. A file shown is always kept; a
+   * file fetched ahead (`ahead`) only when it fits without pushing out a more important one.
+   * Resolves whether the copy was kept.
+   */
+  private keep(
+    store: FileStore,
+    url: string,
+    copy: Response,
+    size: number,
+    ahead: boolean,
+  ): Promise<boolean> {
     const run = this.writing.then(async () => {
-      const index = await this.entries(store);
+      const [index, ranks] = await Promise.all([this.entries(store), this.ranks()]);
+      if (ahead && !this.fits(index, ranks, url, size)) return false;
       try {
         await store.put(url, copy);
       } catch {
-        return; // quota or storage refused: shown, not kept
+        return false; // quota or storage refused: shown, not kept
       }
-      index.delete(url);
-      index.set(url, { at: this.opts.now(), size });
-      let total = 0;
-      for (const e of index.values()) total += e.size;
-      for (const [old, e] of index) {
-        if (total <= this.budget) break;
-        if (old === url) continue;
+      index.total += size - (index.files.get(url)?.size ?? 0);
+      index.files.delete(url);
+      index.files.set(url, { at: this.opts.now(), size });
+      if (index.total <= this.budget) return true;
+      const others = [...index.files.keys()].filter((u) => u !== url);
+      const unlisted = others.filter((u) => !ranks.has(u));
+      const listed = others.filter((u) => ranks.has(u)).sort((a, b) => ranks.get(b)! - ranks.get(a)!);
+      for (const old of [...unlisted, ...listed]) {
+        if (index.total <= this.budget) break;
         await store.delete(old);
-        index.delete(old);
-        total -= e.size;
+        index.total -= index.files.get(old)?.size ?? 0;
+        index.files.delete(old);
       }
+      return true;
     });
-    this.writing = run.catch(() => undefined);
-    return this.writing;
+    this.writing = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run.catch(() => false);
   }
 
-  private entries(store: FileStore): Promise<Map<string, Entry>> {
+  private ranks(): Promise<Map<string, number>> {
+    this.plan ??= (this.opts.plan?.read() ?? Promise.resolve([])).then(ranked, () => new Map());
+    return this.plan;
+  }
+
+  private entries(store: FileStore): Promise<Index> {
     this.index ??= (async () => {
       const found: [string, Entry][] = [];
       for (const url of await store.keys()) {
@@ -130,7 +252,7 @@ export class FileCache {
         ]);
       }
       found.sort((a, b) => a[1].at - b[1].at);
-      return new Map(found);
+      return { files: new Map(found), total: found.reduce((sum, [, e]) => sum + e.size, 0) };
     })();
     return this.index;
   }
