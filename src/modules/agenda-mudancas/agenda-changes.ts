@@ -107,19 +107,23 @@ export class AgendaChangesStore {
   }
 
   /**
-   * Lays an update's changes over the kept ones and writes them with the rest of `steps` in one
-   * transaction; answers how many are unseen now.
+   * Lays an update's changes over the kept ones, at once on screen, and writes them with the rest
+   * of `steps` in one transaction (`written`); answers how many are unseen now.
    */
-  async record(
+  record(
     fresh: readonly AgendaChange[],
     after: readonly AgendaEntry[],
     steps: readonly SqlStep[] = [],
-  ): Promise<number> {
+  ): { unseen: number; written: Promise<void> } {
     const merged = mergeChanges(this.state.changes, fresh, after);
-    await API_DB().transaction([{ sql: AGENDA_STATE_SQL, binds: [] }, put(CHANGES, merged), ...steps]);
+    const written = API_DB().transaction([
+      { sql: AGENDA_STATE_SQL, binds: [] },
+      put(CHANGES, merged),
+      ...steps,
+    ]);
     this.state.changes = merged;
     this.cache();
-    return this.unseen().length;
+    return { unseen: this.unseen().length, written };
   }
 
   markSeen(id?: number): void {
@@ -148,13 +152,14 @@ export function agendaChanges(): AgendaChangesStore {
 export const SEE_CHANGES = 'Ver';
 export const CHANGES_ROUTE = 'page.agenda-mudancas';
 
-async function announce(unseen: number): Promise<void> {
+/** Shows the notice; once it is shown and `recorded` is written, it is no longer pending. */
+async function announce(unseen: number, recorded: Promise<void> = Promise.resolve()): Promise<void> {
   await noticeUi().show(changedText(unseen), {
     text: SEE_CHANGES,
     run: () => platform().navigator.go(CHANGES_ROUTE),
   });
-  await API_DB()
-    .query('DELETE FROM agenda_estado WHERE chave = ?', [NOTICE])
+  void recorded
+    .then(() => API_DB().query('DELETE FROM agenda_estado WHERE chave = ?', [NOTICE]))
     .catch(() => undefined);
 }
 
@@ -198,7 +203,7 @@ class AgendaWatch implements UpdateObserver<AgendaEntry[]> {
       const rows = await stateRows();
       const store = agendaChanges();
       if (rows.has(CHANGES)) store.adopt(rows.get(CHANGES));
-      else if (store.state.changes.length) await store.record([], []);
+      else if (store.state.changes.length) await store.record([], []).written;
       const left = rows.get(READING) as Reading | undefined;
       if (
         left &&
@@ -214,14 +219,23 @@ class AgendaWatch implements UpdateObserver<AgendaEntry[]> {
     const after = await rereadAgenda(before.map((e) => e.id));
     const fresh = compareAgenda(before, after);
     const store = agendaChanges();
+    // Written in the database's order, after the reading and before anything asked later; the
+    // notice does not wait for the commit: until it lands, the reading is still there, and a
+    // start after a crash compares again.
     const done = [drop(READING)];
     if (fresh.length === 0 && store.unseen().length === 0) {
-      await API_DB().transaction(done);
+      void API_DB()
+        .transaction(done)
+        .catch(() => undefined);
       return;
     }
-    const unseen = await store.record(fresh, after, [...done, fresh.length ? put(NOTICE, 1) : drop(NOTICE)]);
+    const { unseen, written } = store.record(fresh, after, [
+      ...done,
+      fresh.length ? put(NOTICE, 1) : drop(NOTICE),
+    ]);
+    written.catch(() => undefined);
     if (fresh.length === 0 || unseen === 0) return;
-    await announce(unseen);
+    await announce(unseen, written);
   }
 }
 
