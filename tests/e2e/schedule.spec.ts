@@ -1,4 +1,12 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './fixtures/test';
+import {
+  expect,
+  PHONE_SCREEN,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
 import {
@@ -327,13 +335,7 @@ async function expectUploaded(page: Page, online: boolean): Promise<void> {
 }
 
 async function newContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ baseURL, ...PHONE_SCREEN, serviceWorkers: 'block' });
   // The share sheet of a phone: recorded, so the journey can see what was shared.
   await context.addInitScript(() => {
     const shared: ShareData[] = [];

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures/test';
+import { expect, PHONE_SCREEN, test, type Browser, type BrowserContext, type Page } from './fixtures/test';
 import Database from 'better-sqlite3';
 import { expectAccessible } from './fixtures/accessibility';
 import { BACKEND_DB, inGroups, localDb, screen, startApp as startAt } from './fixtures/tools/helpers';
@@ -75,6 +75,13 @@ async function serveJourneyData(context: BrowserContext): Promise<void> {
   );
 }
 
+/** A phone's context, without service worker, served the journeys' data. */
+async function journeyContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, ...PHONE_SCREEN, serviceWorkers: 'block' });
+  await serveJourneyData(context);
+  return context;
+}
+
 /** Loads the app and waits for its start road to end on the home screen. */
 const startApp = (page: Page) => startAt(page, 'Palestrantes', 45_000);
 
@@ -111,14 +118,7 @@ test.describe('speakers and exhibitors', () => {
   let page: Page;
 
   test.beforeAll(async ({ browser, baseURL }) => {
-    context = await browser.newContext({
-      baseURL,
-      viewport: { width: 360, height: 740 },
-      hasTouch: true,
-      locale: 'pt-BR',
-      serviceWorkers: 'block',
-    });
-    await serveJourneyData(context);
+    context = await journeyContext(browser, baseURL);
     page = await context.newPage();
   });
   test.afterAll(async () => {
@@ -337,14 +337,7 @@ test.describe('hostile route parameters open empty screens', () => {
       baseURL,
     }) => {
       test.setTimeout(180_000);
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-        locale: 'pt-BR',
-        serviceWorkers: 'block',
-      });
-      await serveJourneyData(context);
+      const context = await journeyContext(browser, baseURL);
       const page = await context.newPage();
       await startApp(page);
       const s = await openExhibitors(page);
