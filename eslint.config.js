@@ -2,6 +2,20 @@ import pluginVue from 'eslint-plugin-vue';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import { readdirSync } from 'node:fs';
+
+// Every folder under src/modules is a module, read afresh at each run: a new one is guarded too.
+const MODULES = readdirSync(new URL('./src/modules/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** From anywhere else among the modules, a module is reached through its front door only. */
+const frontDoor = (name) => ({
+  target: [`./src/modules/!(${name})/**`, './src/modules/*.{ts,vue}'],
+  from: [`./src/modules/${name}/**`],
+  except: [`**/src/modules/${name}/index.ts`],
+  message: `Another module is reached through its front door only: ${name}/index.ts.`,
+});
 
 export default defineConfigWithVueTs(
   {
@@ -33,8 +47,9 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers run one way: modules use the core, the core uses the platform contracts, and one
-  // composition root (src/platform/web.ts) picks the implementations.
+  // The layers run one way: modules use the core and the layouts, the core uses the platform
+  // contracts, and one composition root (src/platform/web.ts) picks the implementations. The
+  // implementations stand on the contracts and src/shared alone, which stands on nothing.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX },
@@ -71,6 +86,52 @@ export default defineConfigWithVueTs(
               message: 'A platform contract holds only its types.',
             },
             {
+              target: './src/templates',
+              from: './src/modules',
+              message: 'Layouts sit below the modules: they import none.',
+            },
+            {
+              target: [
+                './src/platform/{*.web,*.native}.ts',
+                './src/platform/sqlite/**',
+                './src/platform/service-worker/**',
+              ],
+              from: ['./src/!(platform|shared)/**', './src/*.{ts,vue}'],
+              message: 'A platform implementation uses the platform contracts and src/shared only.',
+            },
+            {
+              // The composition root fills the registry, so it alone also sees the registry's types.
+              target: './src/platform/web.ts',
+              from: [
+                './src/!(platform|shared|framework)/**',
+                './src/framework/!(platform).ts',
+                './src/framework/*/**',
+                './src/*.{ts,vue}',
+              ],
+              message: 'The composition root uses the platform, src/shared and the registry only.',
+            },
+            {
+              target: './src/shared',
+              from: ['./src/!(shared)/**', './src/*.{ts,vue}'],
+              message: 'src/shared imports nothing from the app.',
+            },
+            ...MODULES.map(frontDoor),
+            // The start takes the composition root (the platform's implementations) and hands it to
+            // the shell's front door, which puts the modules together.
+            {
+              target: './src/main.ts',
+              from: [
+                './src/!(platform|modules)/**',
+                './src/*.vue',
+                './src/platform/!(web).ts',
+                './src/platform/*/**',
+                './src/modules/!(shell)/**',
+                './src/modules/*.ts',
+                './src/modules/shell/!(index).ts',
+              ],
+              message: "The start imports the composition root and the shell's front door only.",
+            },
+            {
               target: ['./src/framework', './src/platform', './src/modules', './src/templates', './src/*.ts'],
               from: './src/testing',
               message: 'Test platform, fakes and test data are for tests and tools.',
@@ -97,6 +158,20 @@ export default defineConfigWithVueTs(
           selector:
             ':matches(Program, Program > ExportNamedDeclaration, Program > ExportDefaultDeclaration) > :matches(FunctionDeclaration, VariableDeclaration, ClassDeclaration[superClass.name!="Error"], TSEnumDeclaration)',
           message: 'A platform contract holds only types: put values in an implementation or in src/testing.',
+        },
+      ],
+    },
+  },
+  {
+    // A module's front door runs nothing when it is imported: the build counts on it to keep
+    // what the first screen does not use out of that screen's code (vite.config.ts).
+    files: ['src/modules/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > ExpressionStatement, ImportDeclaration[specifiers.length=0]',
+          message: 'A front door only passes on what the module offers: no code runs on import.',
         },
       ],
     },

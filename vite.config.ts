@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './src/framework/build-settings.ts';
+import { readBuildSettings } from './src/shared/build-settings.ts';
 import { contentPolicy } from './tools/content-policy.ts';
 import { demoAddresses } from './tools/demo-addresses.ts';
 import { earlyDatabase } from './tools/early-database.ts';
@@ -106,9 +106,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules declare themselves free of side effects in a nested
-        // package.json that the bundler does not read; without this every component is bundled.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          // Ionic's component modules declare themselves free of side effects in a nested
+          // package.json that the bundler does not read; without this every component is bundled.
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          // A module's front door runs nothing of its own: the first screen, which takes every
+          // module's routes through it, does not take the rest of what it passes on.
+          { test: /[\\/]src[\\/]modules[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false },
+        ],
       },
     },
   },
@@ -116,7 +121,6 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
-    setupFiles: ['src/testing/routes-setup.ts'],
     testTimeout: 20000,
   },
 });

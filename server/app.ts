@@ -65,7 +65,7 @@ export interface Backend {
 }
 
 export const DEFAULT_EVENT_NAME = 'lumaq24';
-export const DEFAULT_SCHEMA_FILE = fileURLToPath(
+const DEFAULT_SCHEMA_FILE = fileURLToPath(
   new URL('../public/resources/database/structure.json', import.meta.url),
 );
 
@@ -94,8 +94,8 @@ const HTTP_IMAGE = /^https?:\/\/[^\s"'<>]{1,2000}$/i;
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
 /** The extra parameters that carry the owner's token; peers that do not know them leave them out. */
-export const USER_TOKEN = 'token_usuario';
-export const DEVICE_TOKEN = 'token_dispositivo';
+const USER_TOKEN = 'token_usuario';
+const DEVICE_TOKEN = 'token_dispositivo';
 /** A user may be signed in on several phones; each sign-in adds a token, the oldest beyond this go. */
 const TOKENS_PER_USER = 20;
 

@@ -4,7 +4,7 @@
 import type { ActionTable } from './dataset.ts';
 import type { StoredAction } from './store.ts';
 
-export function escapeMarkup(value: unknown): string {
+function escapeMarkup(value: unknown): string {
   return String(value ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,

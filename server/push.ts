@@ -14,7 +14,7 @@ export interface PushPayload {
 
 const HEARTBEAT_MS = 25_000;
 /** A phone keeps one stream; a few more cover reloads whose old stream has not closed yet. */
-export const MAX_STREAMS_PER_DEVICE = 4;
+const MAX_STREAMS_PER_DEVICE = 4;
 
 export class PushHub {
   private readonly streams = new Map<number, Set<ServerResponse>>();

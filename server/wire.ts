@@ -26,7 +26,7 @@ const UNSTORABLE = new RegExp(`\\0|${LONE_SURROGATE.source}`);
 const UNSTORABLE_ALL = new RegExp(UNSTORABLE.source, 'g');
 
 /** Whether a text holds NUL or half a surrogate pair. */
-export function isUnstorable(text: string): boolean {
+function isUnstorable(text: string): boolean {
   return UNSTORABLE.test(text);
 }
 

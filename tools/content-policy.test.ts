@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_DEFAULTS } from '../src/framework/build-settings';
+import { BUILD_DEFAULTS } from '../src/shared/build-settings';
 import { contentPolicy, sourceOf } from './content-policy';
 
 const directive = (policy: string, name: string) =>

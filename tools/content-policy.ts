@@ -5,7 +5,7 @@
 // own inline styles. Images and connections go to the backend, the map service and the sign-in
 // provider named by the build settings.
 
-import type { BuildSettings } from '../src/framework/build-settings';
+import type { BuildSettings } from '../src/shared/build-settings';
 
 /** The source expression that covers a URL or URL template ("{s}" etc. standing for any label). */
 export function sourceOf(url: string): string | undefined {
@@ -21,7 +21,7 @@ export function sourceOf(url: string): string | undefined {
 }
 
 /** A source's host on any port: test builds talk to one backend per test worker. */
-export const anyPort = (source: string): string => source.replace(/^(\w+:\/\/[^/:]+)(:\d+)?$/, '$1:*');
+const anyPort = (source: string): string => source.replace(/^(\w+:\/\/[^/:]+)(:\d+)?$/, '$1:*');
 
 export function contentPolicy(settings: BuildSettings, opts: { dev?: boolean; e2e?: boolean } = {}): string {
   const sources = (...urls: string[]) => [

@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import type { BuildSettings } from '../src/framework/build-settings';
+import type { BuildSettings } from '../src/shared/build-settings';
 import { DEMO_BACKEND, REPORT_LINK } from './data/demo-content.js';
 
 /** The packaged data set, relative to the public folder and to the build's output. */
@@ -17,7 +17,7 @@ function moved(json: string, from: string, to: string): string {
 }
 
 /** The report link on a build's report domain, in the scheme of its backend. */
-export function reportLink(backendUrl: string, reportDomain: string): string {
+function reportLink(backendUrl: string, reportDomain: string): string {
   return `${new URL(backendUrl).protocol}//${reportDomain.trim()}${new URL(REPORT_LINK).pathname}`;
 }
 

@@ -5,7 +5,7 @@ import { join, relative, sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { SHIPPED_PARAMETERS } from '../src/framework/parameters';
+import { SHIPPED_PARAMETERS } from '../src/shared/parameters';
 
 import {
   COMMON_EXTRA,

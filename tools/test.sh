@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh --with-browser
 
-echo "» lint";        npx eslint .
+echo "» lint";        npx eslint .; npx knip
 echo "» format";      npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 echo "» typecheck";   npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json
 echo "» unit tests";  npx vitest run

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import structure from '../../public/resources/database/structure.json';
 import { acoesUsuarios, LOGIN_REQUIRED, MAX_UPLOAD_URL_BYTES, splitForUpload } from './acoes-usuario';
 import { API_DB } from './database';
-import { loginGate, PARAMETERS } from './parameters';
+import { loginGate, PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from './settings';
 import { getTableStructureBySQL, type TableStructures } from './sql';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform';

@@ -1,12 +1,13 @@
 import { ref } from 'vue';
 import { favouritesChanged } from './agenda-events';
 import { backendReach } from './backend-reach';
+import { positiveId } from './binding';
 import { ACTION_TABLES } from './data';
 import { localDateTime } from './dates';
 import { OwnRowsBackup } from './own-rows';
 import { API_DB } from './database';
-import { PARAMETERS } from './parameters';
-import { platform, service } from './platform';
+import { PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from './platform';
 import { KEYS, settings } from './settings';
 import { buildInsertSteps, SQL, type InputRow, type TableStructures } from './sql';
 import { ownerTokens } from './tokens';
@@ -28,14 +29,14 @@ export interface PendingAction {
 }
 
 /** How many of the attendee's actions wait for upload (free notes are never uploaded). */
-export const PENDING_ACTIONS_SQL =
+const PENDING_ACTIONS_SQL =
   'SELECT ' + ACTION_TABLES.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0)`).join(' + ') + ' AS n';
 
 /** Servers refuse longer addresses (414); every upload request stays at or under this. */
 export const MAX_UPLOAD_URL_BYTES = 8000;
 
 /** Tables are uploaded in this order, each independently. */
-export const UPLOAD_ORDER: readonly ActionTable[] = ['checkins', 'favoritos', 'anotacoes', 'avaliacoes'];
+const UPLOAD_ORDER: readonly ActionTable[] = ['checkins', 'favoritos', 'anotacoes', 'avaliacoes'];
 
 /**
  * How long a table's upload may hold its flight. The client sets no time-out, so a request that
@@ -56,14 +57,9 @@ function present(v: unknown): boolean {
 /** A free note (the notes screen's own) carries neither a user nor a device, not even 0. */
 const NOT_FREE = 'NOT (dispositivo_id IS NULL AND usuario_id IS NULL)';
 
-function positiveNumber(v: unknown): number | undefined {
-  const n = Number(v);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /** The activity and exhibitor a row is about, 0 for none. */
 function objectOf(r: Record<string, unknown>): [number, number] {
-  return [positiveNumber(r.atividade_id) ?? 0, positiveNumber(r.expositor_id) ?? 0];
+  return [positiveId(r.atividade_id) ?? 0, positiveId(r.expositor_id) ?? 0];
 }
 
 const objectKey = (r: Record<string, unknown>) => objectOf(r).join('/');
@@ -231,7 +227,7 @@ export class AcoesUsuarios {
    */
   private async ensureDevice(): Promise<boolean> {
     const s = settings();
-    if (s.has(KEYS.user) || Number(s.get(KEYS.dispositivo_id)) > 0) return false;
+    if (s.has(KEYS.user) || positiveId(s.get(KEYS.dispositivo_id)) !== undefined) return false;
     const db = API_DB();
     const counts = UPLOAD_ORDER.map((t) => `(SELECT count(*) FROM ${t} WHERE enviado = 0 AND ${OWNERLESS})`);
     const waiting = db.fetch(await db.query(`SELECT ${counts.join(' + ')} AS n`));
@@ -239,7 +235,7 @@ export class AcoesUsuarios {
     // Loaded on demand: the push service is kept out of the first screen's code.
     const { Push } = await import('./push');
     await Push().registerWithoutPush();
-    return Number(s.get(KEYS.dispositivo_id)) > 0;
+    return positiveId(s.get(KEYS.dispositivo_id)) !== undefined;
   }
 
   private async uploadTable(table: ActionTable): Promise<void> {
@@ -274,8 +270,8 @@ export class AcoesUsuarios {
 
   /** Gives unsent rows recorded before the device was registered the device's id. */
   private async adoptOwnerless(table: ActionTable): Promise<void> {
-    const device = Number(settings().get(KEYS.dispositivo_id));
-    if (!(device > 0)) return;
+    const device = positiveId(settings().get(KEYS.dispositivo_id));
+    if (device === undefined) return;
     await API_DB().query(`UPDATE ${table} SET dispositivo_id = ? WHERE enviado = 0 AND ${OWNERLESS}`, [
       device,
     ]);
@@ -303,7 +299,7 @@ export class AcoesUsuarios {
    */
   async restoreActions(map: Record<string, unknown> | null | undefined): Promise<void> {
     const structures = settings().getObject<TableStructures>(KEYS.tables) ?? {};
-    const userId = positiveNumber(settings().getObject<{ id?: unknown }>(KEYS.user)?.id);
+    const userId = positiveId(settings().getObject<{ id?: unknown }>(KEYS.user)?.id);
     const db = API_DB();
     const steps: SqlStep[] = [];
     for (const [table, list] of Object.entries(map ?? {})) {
@@ -351,6 +347,8 @@ export class AcoesUsuarios {
   }
 }
 
+const acoesUsuariosKey = serviceKey<AcoesUsuarios>();
+
 export function acoesUsuarios(): AcoesUsuarios {
-  return service('AcoesUsuarios', () => new AcoesUsuarios());
+  return service(acoesUsuariosKey, () => new AcoesUsuarios());
 }

@@ -1,4 +1,4 @@
-import { service } from './platform';
+import { service, serviceKey } from './platform';
 
 /**
  * Work around a data update: `before` reads what it needs before the import writes anything (the
@@ -16,7 +16,8 @@ class AgendaObservers {
   readonly inUse: (() => void)[] = [];
 }
 
-const observers = () => service('AgendaObservers', () => new AgendaObservers());
+const agendaObserversKey = serviceKey<AgendaObservers>();
+const observers = () => service(agendaObserversKey, () => new AgendaObservers());
 
 export function observeDataUpdates<T>(observer: UpdateObserver<T>): void {
   observers().updates.push(observer as UpdateObserver<unknown>);

@@ -1,17 +1,7 @@
 import type { RouteLocationRaw } from 'vue-router';
 import type { Navigation } from './navigation';
-
-/** Toolkit overlays a back step closes: popups, action sheets, sheets and popovers. */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
-
-/** Layers of our own that close on a back step: they listen for this event on their root. */
-export const BACK_CLOSES_ATTRIBUTE = 'data-back-closes';
-export const BACK_CLOSE_EVENT = 'backclose';
-
-interface Closable extends HTMLElement {
-  dismiss?(data?: unknown, role?: string): Promise<boolean>;
-  close?(animated?: boolean): Promise<boolean>;
-}
+import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../shared/back-close';
+import { isMenuShown, shownMenu, shownOverlays, type Closable } from './toolkit';
 
 function zIndex(el: HTMLElement): number {
   const z = Number.parseInt(getComputedStyle(el).zIndex, 10);
@@ -29,15 +19,13 @@ export function closeTop(doc: Document = document): boolean {
     own.dispatchEvent(new CustomEvent(BACK_CLOSE_EVENT));
     return true;
   }
-  const overlays = [...doc.querySelectorAll<Closable>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
-  );
+  const overlays = shownOverlays(doc);
   if (overlays.length > 0) {
     const top = overlays.reduce((a, b) => (zIndex(b) >= zIndex(a) ? b : a));
     void top.dismiss!(undefined, 'cancel').catch(() => undefined);
     return true;
   }
-  const menu = doc.querySelector<Closable>('ion-menu.show-menu');
+  const menu = shownMenu(doc);
   if (menu && typeof menu.close === 'function') {
     closeMenu(menu);
     return true;
@@ -50,8 +38,7 @@ function closeMenu(menu: Closable, tries = 10): void {
   void menu.close!()
     .catch(() => false)
     .then((closed) => {
-      if (!closed && tries > 1 && menu.classList.contains('show-menu'))
-        setTimeout(() => closeMenu(menu, tries - 1), 100);
+      if (!closed && tries > 1 && isMenuShown(menu)) setTimeout(() => closeMenu(menu, tries - 1), 100);
     });
 }
 

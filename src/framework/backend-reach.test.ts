@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from './acoes-usuario';
 import { backendReach } from './backend-reach';
 import { Data } from './data';
-import { PARAMETERS } from './parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from './settings';
 import { buildDatabase } from '../testing/database';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform';

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue';
-import { service } from './platform';
+import { service, serviceKey } from './platform';
 import { isConnected } from './view-state';
 
 /**
@@ -19,6 +19,8 @@ export class BackendReach {
   }
 }
 
+const backendReachKey = serviceKey<BackendReach>();
+
 export function backendReach(): BackendReach {
-  return service('BackendReach', () => new BackendReach());
+  return service(backendReachKey, () => new BackendReach());
 }

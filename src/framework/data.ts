@@ -3,8 +3,8 @@ import { beforeDataUpdate, dataInUse } from './agenda-events';
 import { backendReach } from './backend-reach';
 import { API_DB } from './database';
 import { logDateTime } from './dates';
-import { PARAMETERS } from './parameters';
-import { platform, service } from './platform';
+import { PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from './platform';
 import { ACTION_TABLES, OwnRowsBackup } from './own-rows';
 import { KEPT_BY_DROP, KEYS, settings } from './settings';
 import { rebuildSearchIndex } from './search';
@@ -13,8 +13,8 @@ import { isConnected, viewState } from './view-state';
 import { WS } from './webservice';
 import type { SqlStep, TableOutcome } from '../platform/sql-engine';
 
-export const STRUCTURE_FILE = 'resources/database/structure.json';
-export const DATA_FILE = 'resources/database/data.json';
+const STRUCTURE_FILE = 'resources/database/structure.json';
+const DATA_FILE = 'resources/database/data.json';
 
 export { ACTION_TABLES } from './own-rows';
 
@@ -30,7 +30,7 @@ export const PRESERVED_TABLE = 'acoes_preservadas';
 export const SYNC_FLIGHT_LIMIT_MS = 2 * 60 * 1000;
 
 /** A data-set download that makes no progress for this long is abandoned. */
-export const DOWNLOAD_STALL_MS = 30_000;
+const DOWNLOAD_STALL_MS = 30_000;
 
 export type SyncState = 'idle' | 'checking' | 'importing';
 
@@ -47,7 +47,7 @@ export const READ_INDEXES: readonly string[] = [
 ];
 
 /** Percentage of a phase, halves rounded up. */
-export function percent(done: number, total: number): number {
+function percent(done: number, total: number): number {
   return total === 0 ? 100 : Math.floor((done * 100) / total + 0.5);
 }
 
@@ -375,6 +375,8 @@ export class DataService {
   }
 }
 
+const dataKey = serviceKey<DataService>();
+
 export function Data(): DataService {
-  return service('Data', () => new DataService());
+  return service(dataKey, () => new DataService());
 }

@@ -1,5 +1,5 @@
-import { PARAMETERS } from './parameters';
-import { platform, service } from './platform';
+import { PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from './platform';
 import {
   SqlError,
   type BindValue,
@@ -122,8 +122,10 @@ function logFailure(e: unknown, fallbackSql: string): Error {
   return e instanceof Error ? e : new Error(message);
 }
 
+const apiDbKey = serviceKey<ApiDb>();
+
 export function API_DB(): ApiDb {
-  return service('API_DB', () => new ApiDb());
+  return service(apiDbKey, () => new ApiDb());
 }
 
 // Browser tests of a test build (APP_E2E=1) read the local database through this hook; other

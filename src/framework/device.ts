@@ -1,5 +1,5 @@
-import { PARAMETERS } from './parameters';
-import { service } from './platform';
+import { PARAMETERS } from '../shared/parameters';
+import { service, serviceKey } from './platform';
 import { KEYS } from './settings';
 import { DEVICE_TOKEN_PARAM, deviceToken, keepToken } from './tokens';
 import { WS } from './webservice';
@@ -33,6 +33,8 @@ export class DeviceService {
   }
 }
 
+const deviceKey = serviceKey<DeviceService>();
+
 export function Device(): DeviceService {
-  return service('Device', () => new DeviceService());
+  return service(deviceKey, () => new DeviceService());
 }

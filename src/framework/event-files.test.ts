@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { aheadList, EventFilesAhead, type EventFileReadings } from './event-files';
-import { eventFileFolder } from './parameters';
+import { eventFileFolder } from '../shared/parameters';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
 
 const FOLDER = eventFileFolder();

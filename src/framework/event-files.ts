@@ -2,7 +2,7 @@
 // shows its pictures offline: the event's own pictures first, then the photos of the speakers of
 // the attendee's favourites, then the rest, as far as the offline store's budget goes.
 import { isEventFile } from '../platform/service-worker/file-cache';
-import { eventFileFolder } from './parameters';
+import { eventFileFolder } from '../shared/parameters';
 import { platform } from './platform';
 import { isConnected } from './view-state';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDatePush, stripslashes, translate, URLImage } from './filters';
-import { PARAMETERS } from './parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { installTestPlatform } from '../testing/node-platform';
 
 describe('view filters', () => {

@@ -1,8 +1,7 @@
 import type { App } from 'vue';
 import { wallClock } from './dates';
-import { PARAMETERS, eventFileFolder } from './parameters';
+import { PARAMETERS, eventFileFolder } from '../shared/parameters';
 import { platform } from './platform';
-import { cleanMarkup } from './markup-cleaner';
 
 /** Interface texts are shown exactly as the view writes them. */
 export function translate(text: string): string {
@@ -34,7 +33,7 @@ export function URLImage(path: unknown): string {
 
 /** Markup to be rendered as formatted content, cleaned of anything that could run. */
 export function to_trusted(html: unknown): string {
-  return cleanMarkup(html);
+  return platform().markup.clean(html);
 }
 
 /** D/M/YYYY h:mm:ss AM|PM; with no value, the current local time. */
@@ -51,7 +50,7 @@ export function formatDatePush(value: unknown): string {
 }
 
 export const filters = { translate, stripslashes, URLImage, to_trusted, formatDatePush };
-export type Filters = typeof filters;
+type Filters = typeof filters;
 
 /** Makes the filters available to every template, e.g. `{{ $f.stripslashes(nome) }}`. */
 export function installFilters(app: App): void {

@@ -1,15 +1,16 @@
-import { PARAMETERS } from './parameters';
+import { bindId, positiveId } from './binding';
+import { PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from './settings';
 import type { BindValue } from '../platform/sql-engine';
 
 /**
- * The current language id as stored. A value that is not numeric is handed out as it is: bound
- * to a query it matches no translation row, so the base texts show until the home screen resets it.
+ * The current language id as stored. A value that is no id is handed out as it is: bound to a
+ * query it matches no translation row, so the base texts show until the home screen resets it.
  */
 export function currentLanguage(): number | string {
   const stored = settings().get(KEYS.idioma_padrao);
   if (stored === undefined) return PARAMETERS.idioma_padrao;
-  return /^\d+$/.test(stored) ? Number(stored) : stored;
+  return positiveId(stored) ?? stored;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -44,7 +45,7 @@ export function contentTranslation(
   const byLanguage = opts.byLanguage ?? true;
   return {
     join: `LEFT JOIN ${t} AS ${a} ON ${a}.id = ${b}.id` + (byLanguage ? ` AND ${a}.idioma_id = ?` : ''),
-    binds: byLanguage ? [opts.language ?? currentLanguage()] : [],
+    binds: byLanguage ? [bindId(opts.language ?? currentLanguage())] : [],
     column(name: string, as?: string): string {
       const c = identifier(name);
       return `COALESCE(${a}.${c}, ${b}.${c})` + (as === undefined ? '' : ` AS ${identifier(as)}`);

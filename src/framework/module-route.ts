@@ -16,6 +16,3 @@ export interface ModuleRoute {
   /** Run as the route is entered: a route it answers opens instead, and this screen is not built. */
   enter?: () => { name: string; params?: Record<string, string> } | undefined;
 }
-
-/** Stand-in for a screen not built yet. */
-export const underConstruction = () => import('../templates/UnderConstruction.vue');

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/vue';
 import { close } from 'ionicons/icons';
-import type { NoticeUi } from './notices';
+import type { NoticeUi } from './platform';
 
 type Action = Parameters<NoticeUi['show']>[1];
 

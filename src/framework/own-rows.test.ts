@@ -3,7 +3,7 @@ import { acoesUsuarios } from './acoes-usuario';
 import { API_DB } from './database';
 import { Data } from './data';
 import { BACKUP_KEY, OwnRowsBackup, restoredRow } from './own-rows';
-import { PARAMETERS } from './parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from './settings';
 import { MinhasAnotacoesModel } from '../modules/minhas-anotacoes/MinhasAnotacoesModel';
 import type { MemoryBackupStore } from '../testing/fakes';

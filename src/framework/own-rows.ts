@@ -1,5 +1,5 @@
 import { API_DB } from './database';
-import { platform, service } from './platform';
+import { platform, service, serviceKey } from './platform';
 import { KEYS, settings } from './settings';
 import type { InputRow, TableStructures } from './sql';
 import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
@@ -8,7 +8,7 @@ import type { Row, SqlStep, SqlValue } from '../platform/sql-engine';
 export const ACTION_TABLES = ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'] as const;
 
 /** The rows that exist only on this phone: unsent actions, and free notes (never sent). */
-export function ownRowsWhere(table: string): string {
+function ownRowsWhere(table: string): string {
   return table === 'anotacoes'
     ? 'enviado = 0 OR (dispositivo_id IS NULL AND usuario_id IS NULL)'
     : 'enviado = 0';
@@ -18,7 +18,7 @@ export function ownRowsWhere(table: string): string {
  * Statements writing rows back as they were stored, not normalised (a free note must keep its
  * NULL ids), with the columns the table still has.
  */
-export function writeBackSteps(byTable: Map<string, InputRow[]>, structures: TableStructures): SqlStep[] {
+function writeBackSteps(byTable: Map<string, InputRow[]>, structures: TableStructures): SqlStep[] {
   const steps: SqlStep[] = [];
   for (const [table, list] of byTable) {
     if (!Object.hasOwn(structures, table)) continue;
@@ -121,6 +121,8 @@ export class OwnRowsBackupService {
   }
 }
 
+const ownRowsBackupKey = serviceKey<OwnRowsBackupService>();
+
 export function OwnRowsBackup(): OwnRowsBackupService {
-  return service('OwnRowsBackup', () => new OwnRowsBackupService());
+  return service(ownRowsBackupKey, () => new OwnRowsBackupService());
 }

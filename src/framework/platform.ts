@@ -13,6 +13,7 @@ import type { BarcodeScanner } from '../platform/scanner';
 import type { ShareSheet } from '../platform/share';
 import type { ReminderPlatform } from '../platform/reminders';
 import type { SqlEngineFactory } from '../platform/sql-engine';
+import type { ModuleRoute } from './module-route';
 
 /** Opens routes by name; the shell installs the router's, tests install a recorder. */
 export interface AppNavigator {
@@ -34,6 +35,27 @@ export interface AppDialogs {
   popup(title: string, html: string): Promise<void>;
 }
 
+/** What the shell needs of the UI toolkit beyond alerts: the side menu and the command prompt. */
+export interface ShellUi {
+  isMenuOpen(side: string): Promise<boolean>;
+  toggleMenu(side: string): Promise<void>;
+  /**
+   * A popup with a markup message (already safe), one input field holding `value`, and the
+   * buttons "Cancel" and "Run"; resolves with the field's text on "Run", undefined on "Cancel".
+   */
+  prompt(title: string, messageHtml: string, value: string): Promise<string | undefined>;
+}
+
+/** A short notice over the screen on view, with an optional action button. */
+export interface NoticeUi {
+  show(message: string, action?: { text: string; run: () => void }): Promise<void>;
+}
+
+/** Cleans markup from outside for the view filters: never hands back markup that could run. */
+export interface MarkupCleaner {
+  clean(html: unknown): string;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   /** Outside the WebView's storage: the copy of what exists only on this phone. */
@@ -46,6 +68,11 @@ export interface Platform {
   timers: Timers;
   navigator: AppNavigator;
   dialogs: AppDialogs;
+  shell: ShellUi;
+  notices: NoticeUi;
+  markup: MarkupCleaner;
+  /** The app's routes, which in-app addresses are matched against. */
+  routes: readonly ModuleRoute[];
   push: PushPlatform;
   device: DevicePlatform;
   files: FileExport;
@@ -57,8 +84,24 @@ export interface Platform {
   offlineFiles: OfflineFiles;
 }
 
+/** What the app itself hands the platform layer: its UI toolkit's pieces and its routes. */
+export type AppPieces = Pick<Platform, 'navigator' | 'dialogs' | 'shell' | 'notices' | 'markup' | 'routes'>;
+
+/**
+ * A service's slot and the one type it holds: created once, beside the service; the key itself,
+ * not a name, tells one service from another.
+ */
+export class ServiceKey<T> {
+  // Never set: ties the key to its type both ways, so a key of one type is no key of another.
+  declare private readonly holds: (value: T) => T;
+}
+
+export function serviceKey<T>(): ServiceKey<T> {
+  return new ServiceKey<T>();
+}
+
 let current: Platform | undefined;
-const services = new Map<string, unknown>();
+const services = new Map<object, unknown>();
 
 /** Installs the platform layer and forgets every service built on the previous one. */
 export function setPlatform(p: Platform): void {
@@ -71,8 +114,8 @@ export function platform(): Platform {
   return current;
 }
 
-/** A singleton created on first use, under its registered name. */
-export function service<T>(name: string, create: () => T): T {
-  if (!services.has(name)) services.set(name, create());
-  return services.get(name) as T;
+/** A singleton created on first use, under its key. */
+export function service<T>(key: ServiceKey<T>, create: () => NoInfer<T>): T {
+  if (!services.has(key)) services.set(key, create());
+  return services.get(key) as T;
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { md5 } from 'js-md5';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PARAMETERS } from './parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { Push, pushBody } from './push';
 import { KEYS, settings } from './settings';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';

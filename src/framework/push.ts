@@ -1,16 +1,16 @@
 import { md5 } from 'js-md5';
 import { afterStart } from './app-start';
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS } from '../shared/build-settings';
 import { Device } from './device';
-import { PARAMETERS } from './parameters';
-import { platform, service } from './platform';
+import { PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from './platform';
 import { sanitizeHtml } from './sanitize';
 import { KEYS, settings } from './settings';
 import { DEVICE_TOKEN_PARAM, deviceToken } from './tokens';
 import { requestUrl } from './webservice';
 import type { PushOptions, PushPayload } from '../platform/push';
 
-export function pushOptions(): PushOptions {
+function pushOptions(): PushOptions {
   return {
     android: { senderID: PARAMETERS.firebase_sender_id, icon: 'icon', clearBadge: true },
     ios: { alert: 'true', badge: 'true', sound: 'true', clearBadge: true },
@@ -152,6 +152,8 @@ export class PushService {
   }
 }
 
+const pushKey = serviceKey<PushService>();
+
 export function Push(): PushService {
-  return service('Push', () => new PushService());
+  return service(pushKey, () => new PushService());
 }

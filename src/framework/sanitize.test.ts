@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
 import { to_trusted } from './filters';
+import { laterCleaner } from './markup-cleaner';
 import { sanitizeHtml } from './sanitize';
 
 describe('markup from outside', () => {
+  let p: TestPlatform;
+  beforeEach(() => {
+    p = installTestPlatform();
+  });
+
   it('keeps formatting, inline styles, images and links', () => {
     const html =
       '<p style="color: red">Olá <strong>mundo</strong> <em>e</em> <a href="https://x.org/a" target="_blank">link</a></p><img src="https://x.org/i.png" alt="i"><ul><li>um</li></ul>';
@@ -30,15 +37,15 @@ describe('markup from outside', () => {
   });
 
   it('never gives uncleaned markup through the view filter, before or after the cleaner loads', async () => {
-    vi.resetModules();
-    const fresh = await import('./filters');
+    const cleaner = laterCleaner(() => import('./sanitize'));
+    p.markup = cleaner;
     const html = '<p onclick="alert(1)">p</p><script>alert(2)</script>';
     // The cleaner loads apart from the first screen; until then the markup is shown as text.
     const shown = document.createElement('div');
-    shown.innerHTML = fresh.to_trusted(html);
+    shown.innerHTML = to_trusted(html);
     expect(shown.children).toHaveLength(0);
     expect(shown.textContent).toBe(html);
-    await import('./sanitize');
-    expect(fresh.to_trusted(html)).toBe('<p>p</p>');
+    await cleaner.load();
+    expect(to_trusted(html)).toBe('<p>p</p>');
   });
 });

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { escapeMarkup, registerCleaner } from './markup-cleaner';
+import { escapeMarkup } from './markup-cleaner';
 
 // Markup from outside (post bodies, summaries, descriptions, push texts) keeps its formatting,
 // inline styles, images and links; scripts, event handlers and javascript: addresses go.
@@ -31,6 +31,3 @@ export function alertMarkup(html: string): DocumentFragment {
     for (const name of el.getAttributeNames()) if (!ALERT_ATTRIBUTES.has(name)) el.removeAttribute(name);
   return nodes;
 }
-
-// From now on the view filters clean markup with it too.
-registerCleaner(sanitizeHtml);

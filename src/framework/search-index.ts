@@ -237,7 +237,7 @@ export const SEARCH_INDEX_PRESENT_SQL =
   ')';
 
 /** Most results shown per group. */
-export const GROUP_LIMIT = 20;
+const GROUP_LIMIT = 20;
 
 /**
  * The query for what was typed: every word must start a word of the result, in any order. Only

@@ -1,5 +1,5 @@
 import { API_DB } from './database';
-import { service } from './platform';
+import { service, serviceKey } from './platform';
 import {
   rebuildSearchIndexGroups,
   SEARCH_INDEX_PRESENT_SQL,
@@ -68,7 +68,8 @@ class SearchIndexBuilds {
   }
 }
 
-const builds = () => service('SearchIndexBuilds', () => new SearchIndexBuilds());
+const searchIndexBuildsKey = serviceKey<SearchIndexBuilds>();
+const builds = () => service(searchIndexBuildsKey, () => new SearchIndexBuilds());
 
 /**
  * Builds the search index from the tables as they are now (see SearchIndexBuilds); `whole`: every

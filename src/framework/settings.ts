@@ -1,4 +1,4 @@
-import { platform, service } from './platform';
+import { platform, service, serviceKey } from './platform';
 
 export type SettingValue = string | number | boolean | object | null;
 
@@ -100,6 +100,8 @@ export class SettingsStore {
   }
 }
 
+const settingsStoreKey = serviceKey<SettingsStore>();
+
 export function settings(): SettingsStore {
-  return service('SettingsStore', () => new SettingsStore());
+  return service(settingsStoreKey, () => new SettingsStore());
 }

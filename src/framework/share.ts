@@ -1,5 +1,5 @@
 import { NoShareSheet, type ShareOptions, type ShareOutcome, type ShareSheet } from '../platform/share';
-import { platform, service } from './platform';
+import { platform, service, serviceKey } from './platform';
 
 export const SHARE_COPIED = 'Este aparelho não oferece compartilhamento. O texto foi copiado.';
 export const NO_SHARE = 'Este aparelho não oferece compartilhamento nem cópia de texto.';
@@ -50,6 +50,8 @@ export class ShareService {
   }
 }
 
+const shareKey = serviceKey<ShareService>();
+
 export function Share(): ShareService {
-  return service('Share', () => new ShareService());
+  return service(shareKey, () => new ShareService());
 }

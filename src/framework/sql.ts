@@ -1,7 +1,7 @@
 import { API_DB } from './database';
-import { service } from './platform';
+import { service, serviceKey } from './platform';
 import { KEYS, settings } from './settings';
-import type { BindValue, Row } from '../platform/sql-engine';
+import type { BindValue } from '../platform/sql-engine';
 import {
   buildInsertSteps,
   getTableStructureBySQL,
@@ -10,9 +10,9 @@ import {
   type InputRow,
   type TableStructure,
   type TableStructures,
-} from './sql-rows';
+} from '../shared/sql-rows';
 
-export * from './sql-rows';
+export * from '../shared/sql-rows';
 
 /** Knows each table's structure and writes whole lists of rows. */
 export class SqlBuilder {
@@ -46,8 +46,8 @@ export class SqlBuilder {
   }
 }
 
-export function SQL(): SqlBuilder {
-  return service('SQL', () => new SqlBuilder());
-}
+const sqlKey = serviceKey<SqlBuilder>();
 
-export type { Row };
+export function SQL(): SqlBuilder {
+  return service(sqlKey, () => new SqlBuilder());
+}

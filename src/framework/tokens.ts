@@ -3,7 +3,7 @@ import { KEYS, settings } from './settings';
 // The backend hands out a token at sign-in, sign-up and device registration; requests made for the
 // user or the device carry it, so that knowing an id or a UUID is not enough to act for its owner.
 
-export const USER_TOKEN_PARAM = 'token_usuario';
+const USER_TOKEN_PARAM = 'token_usuario';
 export const DEVICE_TOKEN_PARAM = 'token_dispositivo';
 
 const TOKEN_FORM = /^[A-Za-z0-9_-]{16,256}$/;
@@ -13,7 +13,7 @@ export function keepToken(key: typeof KEYS.user_token | typeof KEYS.device_token
   if (typeof value === 'string' && TOKEN_FORM.test(value)) settings().set(key, value);
 }
 
-export function userToken(): string | undefined {
+function userToken(): string | undefined {
   return settings().get(KEYS.user_token);
 }
 

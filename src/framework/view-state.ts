@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { formatData, formatHora } from './dates';
 import { isURL } from './is-url';
-import { loginGate, PARAMETERS } from './parameters';
-import { platform, service } from './platform';
+import { loginGate, PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from './platform';
 import { KEYS, settings } from './settings';
 import type { Row } from '../platform/sql-engine';
 
@@ -15,7 +15,7 @@ export interface EventParameters {
   style: Record<string, string>;
 }
 
-export interface BuildFlags {
+interface BuildFlags {
   drop?: true;
   create?: true;
   insert?: true;
@@ -90,7 +90,7 @@ export function externalAddress(url: unknown): string | undefined {
   return 'http://' + u.replace(/^\/\//, '');
 }
 
-export function openInExternalBrowser(url: string): void {
+function openInExternalBrowser(url: string): void {
   const address = externalAddress(url);
   if (address === undefined) {
     console.warn('refused to open address in the browser: ' + String(url));
@@ -137,7 +137,9 @@ export function createViewState(): ViewState {
   };
 }
 
+const viewStateKey = serviceKey<ViewState>();
+
 /** The one shared view state of this run. */
 export function viewState(): ViewState {
-  return service('ViewState', () => reactive(createViewState()) as ViewState);
+  return service(viewStateKey, () => reactive(createViewState()) as ViewState);
 }

@@ -1,6 +1,6 @@
-import { platform, service } from './platform';
+import { platform, service, serviceKey } from './platform';
 
-export type ParamValue = string | number | boolean | null | undefined | object | readonly unknown[];
+type ParamValue = string | number | boolean | null | undefined | object | readonly unknown[];
 export type ParamRecord = Record<string, ParamValue>;
 
 /** What a completion receives: the HTTP status and the parsed body (its text when not JSON). */
@@ -84,6 +84,8 @@ export class WebService {
   }
 }
 
+const wsKey = serviceKey<WebService>();
+
 export function WS(): WebService {
-  return service('WS', () => new WebService());
+  return service(wsKey, () => new WebService());
 }

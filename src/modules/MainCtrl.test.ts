@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PARAMETERS } from '../framework/parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from '../framework/settings';
 import { buildDatabase } from '../testing/database';
-import { RecordingShellUi, setShellUi } from './shell/ui';
 import { viewState, type MenuItem } from '../framework/view-state';
+import type { RecordingShellUi } from '../testing/fakes';
 import { installTestPlatform, until, type TestPlatform } from '../testing/node-platform';
 import { CMD_INVALID, CMD_TITLE, isReportLink, MainController, MainCtrl, REPORT_LOGIN } from './MainCtrl';
 
@@ -40,8 +40,7 @@ describe('shell', () => {
 
   beforeEach(() => {
     p = installTestPlatform();
-    ui = new RecordingShellUi();
-    setShellUi(ui);
+    ui = p.shell;
   });
 
   it('starts both periodic jobs on their periods and runs them at once', async () => {

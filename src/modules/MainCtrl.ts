@@ -1,24 +1,21 @@
 import { acoesUsuarios } from '../framework/acoes-usuario';
-import { BUILD_SETTINGS } from '../framework/build-settings';
+import { BUILD_SETTINGS } from '../shared/build-settings';
 import { Data } from '../framework/data';
-import { PARAMETERS } from '../framework/parameters';
-import { platform, service } from '../framework/platform';
+import { PARAMETERS } from '../shared/parameters';
+import { platform, service, serviceKey } from '../framework/platform';
 import { KEYS, settings } from '../framework/settings';
 import { DEVICE_TOKEN_PARAM, deviceToken, withUserToken } from '../framework/tokens';
-import { DEFAULT_ROUTE, matchAddress } from './shell/address';
-import { shellUi } from './shell/ui';
+import { DEFAULT_ROUTE, openAddress } from '../framework/address';
 import { viewState, type MenuItem } from '../framework/view-state';
 import { WS } from '../framework/webservice';
-import { BannersModel } from './default/BannersModel';
-import { MenusModel } from './default/MenusModel';
-import { EventosModel } from './setup/EventosModel';
-import { LoadData } from './setup/LoadData';
+import { BannersModel, MenusModel } from './default';
+import { EventosModel, LoadData } from './setup';
 
-export const REPORT_PATH = '/web-service/get-report/usuario_id/';
+const REPORT_PATH = '/web-service/get-report/usuario_id/';
 export const REPORT_LOGIN = 'Você precisa estar logado(a) para ver seus certificados.';
 
 export const CMD_TITLE = 'Quillon Command Line';
-export const CMD_MESSAGE =
+const CMD_MESSAGE =
   'Please select below the command that you like run:<br>' +
   '<b>1 - View push auth</b><br><b>2 - View device uuid</b><br><b>3 - View device id</b><br><b>4 - Test push</b>';
 export const CMD_INVALID = 'Select a valid command.';
@@ -116,7 +113,7 @@ export class MainController {
 
   /** Opens or closes the side menu on the side the build names. */
   toggle(): Promise<void> {
-    return shellUi().toggleMenu(this.menuSide());
+    return platform().shell.toggleMenu(this.menuSide());
   }
 
   private menuSide(): string {
@@ -125,16 +122,14 @@ export class MainController {
 
   /** Opens an in-app address ("#/page/favoritos"); one that no route matches opens the default. */
   openAddress(address: unknown): void {
-    const target = typeof address === 'string' ? matchAddress(address) : undefined;
-    if (target) platform().navigator.go(target.name, target.params);
-    else platform().navigator.go(DEFAULT_ROUTE);
+    openAddress(address);
   }
 
   /** Performs a menu entry's action; an open side menu is closed first when asked. */
   async clickItem(item: MenuItem, closeMenu: boolean): Promise<void> {
     if (closeMenu) {
       try {
-        if (await shellUi().isMenuOpen(this.menuSide())) await this.toggle();
+        if (await platform().shell.isMenuOpen(this.menuSide())) await this.toggle();
       } catch {
         // the action goes on with the menu as it is
       }
@@ -156,7 +151,7 @@ export class MainController {
 
   /** The hidden command popup. */
   async cmd(): Promise<void> {
-    const answer = await shellUi().prompt(CMD_TITLE, CMD_MESSAGE, '4');
+    const answer = await platform().shell.prompt(CMD_TITLE, CMD_MESSAGE, '4');
     if (answer === undefined) return;
     await this.runCommand(answer);
   }
@@ -188,6 +183,8 @@ export class MainController {
   }
 }
 
+const mainCtrlKey = serviceKey<MainController>();
+
 export function MainCtrl(): MainController {
-  return service('MainCtrl', () => new MainController());
+  return service(mainCtrlKey, () => new MainController());
 }

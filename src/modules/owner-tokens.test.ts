@@ -4,7 +4,7 @@ import { acoesUsuarios } from '../framework/acoes-usuario';
 import { Data } from '../framework/data';
 import { API_DB } from '../framework/database';
 import { Device, type DeviceRecord } from '../framework/device';
-import { PARAMETERS } from '../framework/parameters';
+import { PARAMETERS } from '../shared/parameters';
 import { setPlatform } from '../framework/platform';
 import { KEYS, settings } from '../framework/settings';
 import { getTableStructureBySQL, type TableStructures } from '../framework/sql';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../framework/back-navigation';
+import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../shared/back-close';
 import { CameraUnavailable, type BarcodeScanner, type ScanResult } from './scanner';
 
 interface DetectedCode {

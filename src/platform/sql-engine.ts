@@ -1,8 +1,6 @@
-/** A value as the database stores and returns it. */
-export type SqlValue = number | string | null;
+import type { BindValue, SqlStep, SqlValue } from '../shared/sql-values';
 
-/** A value a caller may bind; flags become 1/0 and undefined becomes null. */
-export type BindValue = SqlValue | boolean | undefined;
+export type { BindValue, SqlStep, SqlValue };
 
 export type Row = Record<string, SqlValue>;
 
@@ -10,11 +8,6 @@ export interface QueryResult {
   rows: Row[];
   rowsAffected: number;
   insertId: number | undefined;
-}
-
-export interface SqlStep {
-  sql: string;
-  binds: readonly BindValue[];
 }
 
 /** The failure of one statement, carrying the statement's text for the log line. */

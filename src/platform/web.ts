@@ -21,17 +21,16 @@ import type { BarcodeScanner } from './scanner';
 import { WebShareSheet } from './share.web';
 import { CapacitorReminders } from './reminders.native';
 import { WebReminders } from './reminders.web';
-import { BUILD_SETTINGS } from '../framework/build-settings';
-import { laterModule } from '../framework/later-modules';
-import type { SqlEngine } from './sql-engine';
-import { WorkerSqlEngine } from './sqlite/sql-engine.web';
+import { BUILD_SETTINGS } from '../shared/build-settings';
+import { laterModule } from '../shared/later-modules';
+import type { PageDatabase } from './sqlite/sql-engine.web';
 import { releaseTabLock } from './sqlite/tab-lock';
-import type { AppDialogs, AppNavigator, Platform } from '../framework/platform';
-
-let engine: WorkerSqlEngine | undefined;
+export { startDatabase } from './sqlite/sql-engine.web';
+export { acquireTabLock, requestPersistentStorage } from './sqlite/tab-lock';
+import type { AppPieces, Platform } from '../framework/platform';
 
 /** The map providers of this build (APP_MAP_*). */
-export const MAP_ENDPOINTS: MapEndpoints = {
+const MAP_ENDPOINTS: MapEndpoints = {
   tiles: BUILD_SETTINGS.mapTileUrl,
   attribution: BUILD_SETTINGS.mapTileAttribution,
   geocode: BUILD_SETTINGS.mapGeocodeUrl,
@@ -40,7 +39,7 @@ export const MAP_ENDPOINTS: MapEndpoints = {
 };
 
 /** Facebook's endpoints of this build: APP_FACEBOOK_AUTH_URL and APP_FACEBOOK_GRAPH_URL. */
-export const FACEBOOK_ENDPOINTS: FacebookEndpoints = {
+const FACEBOOK_ENDPOINTS: FacebookEndpoints = {
   auth: BUILD_SETTINGS.facebookAuthUrl,
   graph: BUILD_SETTINGS.facebookGraphUrl.replace(/\/+$/, ''),
 };
@@ -72,23 +71,22 @@ export function preloadPlatform(): void {
   for (const load of [scannerModule, mapsModule]) void load().catch(() => undefined);
 }
 
-/** The web implementations of every platform service. */
-export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platform {
+/**
+ * The web implementations of every platform service, beside the pieces the app hands over; the
+ * database is the one the page started.
+ */
+export function webPlatform(database: PageDatabase, app: AppPieces): Platform {
   const http = new FetchHttpClient();
   return {
     kv: new WebKeyValueStore(),
     backup: new PreferencesBackupStore(),
-    openDatabase: async (name: string): Promise<SqlEngine> => {
-      engine = await WorkerSqlEngine.open(name);
-      return engine;
-    },
+    openDatabase: (name) => database.open(name),
     http,
     network: new WebNetworkStatus(),
     browser: new WebExternalBrowser(),
     clock: systemClock,
     timers: realTimers,
-    navigator,
-    dialogs,
+    ...app,
     push: new CapacitorPush(BUILD_SETTINGS.devPush === '1'),
     device: new CapacitorDevice(),
     files: new WebFileExport(),
@@ -104,18 +102,16 @@ export function webPlatform(navigator: AppNavigator, dialogs: AppDialogs): Platf
 }
 
 /** Releases the database file when the page is hidden for good. */
-export function releaseDatabaseOnPageHide(): void {
+export function releaseDatabaseOnPageHide(database: PageDatabase): void {
   window.addEventListener('pagehide', (ev) => {
     if (ev.persisted) return;
-    const closing = engine;
-    engine = undefined;
     // A close waits behind the statements already sent, so a write just made is not cut off;
     // only then may another tab take the file.
-    void (closing ? closing.close().catch(() => undefined) : Promise.resolve()).then(releaseTabLock);
+    void database.close().then(releaseTabLock);
   });
   // A page restored from the back-forward cache has lost its database: start it again.
   window.addEventListener('pageshow', (ev) => {
-    if (ev.persisted && !engine) window.location.reload();
+    if (ev.persisted && !database.isOpen) window.location.reload();
   });
 }
 

@@ -2,7 +2,7 @@
 // has none, so their code is fetched right after it has been painted, before any screen with a
 // side menu shows. Once fetched they render at once.
 import { defineAsyncComponent, type Component } from 'vue';
-import { laterModule } from '../framework/later-modules';
+import { laterModule } from '../shared/later-modules';
 
 const loaders = [
   laterModule(() => import('./MenuBarButton.vue')),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createBackend } from '../../server/app';
-import { PARAMETERS } from '../framework/parameters';
+import { PARAMETERS } from '../shared/parameters';
 import type { HttpClient, HttpReply } from '../platform/http';
 import { FetchHttpClient } from '../platform/http.web';
 import { FakeHttp } from './node-platform';

@@ -1,4 +1,4 @@
-import type { NoticeUi } from '../framework/notices';
+import type { NoticeUi } from '../framework/platform';
 
 /** Keeps the notices shown; a test runs a notice's action as a tap would. */
 export class RecordingNotices implements NoticeUi {

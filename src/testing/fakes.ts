@@ -9,6 +9,8 @@ import type { FacebookProfile, FacebookRequest, OAuthSignIn } from '../platform/
 import type { OfflineFiles } from '../platform/offline-files';
 import type { BarcodeScanner, ScanResult } from '../platform/scanner';
 import type { ShareOptions, ShareOutcome, ShareSheet } from '../platform/share';
+import { laterCleaner } from '../framework/markup-cleaner';
+import type { AppPieces, ShellUi } from '../framework/platform';
 
 /** In-memory store, for tests and tools. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -159,4 +161,41 @@ export class MemoryBackupStore implements BackupStore {
     if (this.fail) throw new Error('backup store full');
     this.map.set(key, value);
   }
+}
+
+/** The shell's menu and prompt: a menu that opens and closes, and prompts answered at will. */
+export class RecordingShellUi implements ShellUi {
+  open = false;
+  readonly toggles: string[] = [];
+  readonly prompts: { title: string; messageHtml: string; value: string }[] = [];
+  /** What the next prompt answers. */
+  answer: string | undefined = undefined;
+  async isMenuOpen(): Promise<boolean> {
+    return this.open;
+  }
+  async toggleMenu(side: string): Promise<void> {
+    this.toggles.push(side);
+    this.open = !this.open;
+  }
+  async prompt(title: string, messageHtml: string, value: string): Promise<string | undefined> {
+    this.prompts.push({ title, messageHtml, value });
+    return this.answer;
+  }
+}
+
+/** The app's own pieces doing nothing, for tools that run the platform without screens. */
+export function silentAppPieces(): AppPieces {
+  return {
+    navigator: { go: () => undefined, current: () => ({ name: '', params: {} }) },
+    dialogs: { alert: async () => undefined, popup: async () => undefined },
+    shell: {
+      isMenuOpen: async () => false,
+      toggleMenu: async () => undefined,
+      prompt: async () => undefined,
+    },
+    notices: { show: async () => undefined },
+    // Never loaded: markup is shown as text.
+    markup: laterCleaner(() => import('../framework/sanitize')),
+    routes: [],
+  };
 }

@@ -223,7 +223,7 @@ export const HOSTILE_VALUES: readonly string[] = [
 export const ROUTE_PAYLOADS: readonly string[] = HOSTILE_VALUES.filter((p) => p.length <= 200);
 
 /** A text that SQLite or JavaScript would read as a number ("1e3", " 1", "0x10"). */
-export function readsAsNumber(v: string): boolean {
+function readsAsNumber(v: string): boolean {
   return v.trim() !== '' && Number.isFinite(Number(v));
 }
 

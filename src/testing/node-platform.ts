@@ -14,6 +14,9 @@ import {
   type AppNavigator,
   type Platform,
 } from '../framework/platform';
+import { sanitizeHtml } from '../framework/sanitize';
+import { MODULE_ROUTES } from '../modules/shell/routes';
+import { RecordingNotices } from './fake-notices';
 import {
   FakeMaps,
   FakeOAuth,
@@ -26,6 +29,7 @@ import {
   RecordingBrowser,
   RecordingOfflineFiles,
   RecordingShareSheet,
+  RecordingShellUi,
 } from './fakes';
 
 // Tests run from the repository root (also under the jsdom environment, where import.meta.url is not a file).
@@ -64,7 +68,7 @@ export class FakeHttp implements HttpClient {
   }
 }
 
-export class RecordingNavigator implements AppNavigator {
+class RecordingNavigator implements AppNavigator {
   readonly visits: { route: string; params?: Record<string, string | number> }[] = [];
   here = { name: 'page.home', params: {} as Record<string, string> };
   go(route: string, params?: Record<string, string | number>): void {
@@ -79,7 +83,7 @@ export class RecordingNavigator implements AppNavigator {
   }
 }
 
-export class RecordingDialogs implements AppDialogs {
+class RecordingDialogs implements AppDialogs {
   readonly alerts: { message: string; title?: string }[] = [];
   readonly popups: { title: string; html: string }[] = [];
   async alert(message: string, title?: string): Promise<void> {
@@ -91,7 +95,7 @@ export class RecordingDialogs implements AppDialogs {
 }
 
 /** A push service the test drives: registration ids, notifications and errors on demand. */
-export class FakePush implements PushPlatform {
+class FakePush implements PushPlatform {
   supported = true;
   handlers: PushHandlers | undefined;
   inits: PushOptions[] = [];
@@ -107,7 +111,7 @@ export class FakePush implements PushPlatform {
   }
 }
 
-export class FakeDevice implements DevicePlatform {
+class FakeDevice implements DevicePlatform {
   info_: DeviceInfo = {
     uuid: 'device-uuid-1',
     platform: 'Android',
@@ -122,7 +126,7 @@ export class FakeDevice implements DevicePlatform {
 }
 
 /** Keeps the files the app hands over; fails on demand. */
-export class RecordingFileExport implements FileExport {
+class RecordingFileExport implements FileExport {
   readonly saved: ExportedFile[] = [];
   failWith: Error | undefined;
   async save(file: ExportedFile): Promise<void> {
@@ -140,6 +144,8 @@ export interface TestPlatform extends Platform {
   clock: FixedClock;
   navigator: RecordingNavigator;
   dialogs: RecordingDialogs;
+  shell: RecordingShellUi;
+  notices: RecordingNotices;
   push: FakePush;
   device: FakeDevice;
   files: RecordingFileExport;
@@ -166,6 +172,12 @@ export function installTestPlatform(opts: { timers?: Timers; now?: Date } = {}):
     timers: opts.timers ?? instantTimers,
     navigator: new RecordingNavigator(),
     dialogs: new RecordingDialogs(),
+    shell: new RecordingShellUi(),
+    notices: new RecordingNotices(),
+    // The cleaner as the app has it once its code has arrived.
+    markup: { clean: sanitizeHtml },
+    // The app's own routes, as the composition root installs them.
+    routes: MODULE_ROUTES,
     push: new FakePush(),
     device: new FakeDevice(),
     files: new RecordingFileExport(),

@@ -3,7 +3,7 @@ import structure from '../../public/resources/database/structure.json';
 import { API_DB, type Row } from '../framework/database';
 import type { SqlValue } from '../platform/sql-engine';
 
-export const SCHEMA = structure as Record<string, string>;
+const SCHEMA = structure as Record<string, string>;
 
 export async function createTables(...tables: string[]): Promise<void> {
   for (const t of tables) await API_DB().query(SCHEMA[t]);

@@ -7,7 +7,7 @@ import type { SqlValue } from '../platform/sql-engine';
 
 const schema = structure as Record<string, string>;
 
-export const SCHEDULE_TABLES = [
+const SCHEDULE_TABLES = [
   'atividades',
   'atividades_idiomas',
   'areas',

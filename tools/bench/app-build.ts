@@ -82,7 +82,7 @@ export function stopBackend(child: ChildProcess): void {
 }
 
 /** Builds the production app into `out`, for a backend on `backendPort`. */
-export async function buildApp(out: string, backendPort: number): Promise<void> {
+async function buildApp(out: string, backendPort: number): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   process.env.APP_BACKEND_URL = `http://127.0.0.1:${backendPort}/`;
   process.env.APP_REPORT_DOMAIN = `127.0.0.1:${backendPort}`;

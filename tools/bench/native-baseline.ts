@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
 import { getTableStructureBySQL } from '../../src/framework/sql';
-import { quoterFor } from '../../src/framework/sql-rows';
+import { quoterFor } from '../../src/shared/sql-rows';
 
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;

@@ -1,10 +1,12 @@
 // npm run bench [-- --filter TEXT]: prints each figure as one line of JSON.
 // Every tools/bench/*.bench.ts module exports one or more Bench objects.
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Bench } from './figure';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
+register('./no-screens.ts', import.meta.url);
 const args = process.argv.slice(2);
 const i = args.indexOf('--filter');
 const filter = i >= 0 ? (args[i + 1] ?? '') : '';

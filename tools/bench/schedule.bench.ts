@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
 import { READ_INDEXES } from '../../src/framework/data';
+import type { QueryContext, Statement } from '../../src/framework/event-statements';
 import { calcularDuracao } from '../../src/modules/favoritos/favoritos-flow';
 import { FAVOURITE_IDS_SQL } from '../../src/modules/favoritos/FavoritosModel';
 import { groupByDay } from '../../src/modules/programacao/programacao-flow';
@@ -15,8 +16,6 @@ import {
   getDaysStatement,
   getParticipantesStatement,
   type ActivityRow,
-  type QueryContext,
-  type Statement,
 } from '../../src/modules/programacao/ProgramacaoModel';
 import { generateLarge, type DataSet } from '../generate-data';
 import {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import structure from '../../public/resources/database/structure.json';
-import { plainText } from '../../src/framework/plain-text';
+import { plainText } from '../../src/shared/plain-text';
 import { matchExpression, rebuildSearchIndexSteps, searchStatement } from '../../src/framework/search-index';
 import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';

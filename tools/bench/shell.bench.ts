@@ -25,8 +25,10 @@ import { generateRows } from '../generate-data';
 import { publishDataSet, serveBuiltApp, startBackend, stopBackend } from './app-build';
 import { median, round, type Bench, type Figure } from './figure';
 
-const OUT = resolve('.bench/shell-dist');
-const BACKEND_DB = resolve('.bench/shell-backend.sqlite');
+// BENCH_DIR (.bench): where its build and files go; another folder keeps two runs in one tree apart.
+const DIR = resolve(process.env.BENCH_DIR ?? '.bench');
+const OUT = join(DIR, 'shell-dist');
+const BACKEND_DB = join(DIR, 'shell-backend.sqlite');
 // The home screen also reveals its content 1000 ms after opening.
 const HOME_REVEAL = 1000;
 const FIRST_PAUSES = 500 + 500 + 500 + 2000 + 1500 + HOME_REVEAL;
@@ -164,8 +166,8 @@ async function updateLongtask(browser: Browser, base: string, backendPort: numbe
   await page.locator('.menu-button').first().waitFor({ state: 'visible', timeout: 60_000 });
   // Let the start-up settle before the update.
   await page.waitForTimeout(1500);
-  mkdirSync('.bench', { recursive: true });
-  const file = resolve('.bench/shell-update.json');
+  mkdirSync(DIR, { recursive: true });
+  const file = join(DIR, 'shell-update.json');
   const dataSet = generateRows(UPDATE_ROWS);
   for (const t of ['favoritos', 'checkins', 'avaliacoes', 'anotacoes'])
     delete (dataSet as Record<string, unknown>)[t];

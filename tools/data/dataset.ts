@@ -32,7 +32,7 @@ export const EXTRA_MEMBERS: Readonly<Record<string, readonly string[]>> = {
 };
 export const COMMON_EXTRA = 'modificacao';
 
-export function allowedMembers(schema: Schema, table: string): Set<string> {
+function allowedMembers(schema: Schema, table: string): Set<string> {
   const columns = schema.columns.get(table);
   if (!columns) throw new Error(`unknown table ${table}`);
   const allowed = new Set(columns);

@@ -36,7 +36,7 @@ export function minutesBetween(from: string, to: string): number {
 }
 
 /** The date part of a date-time text. */
-export function dayOf(stamp: string): string {
+function dayOf(stamp: string): string {
   return stamp.slice(0, 10);
 }
 

@@ -1,7 +1,7 @@
 import { REPORT_LINK, SOCIAL } from './demo-content.js';
 
-export const MENU_PRINCIPAL = 1;
-export const MENU_LATERAL = 2;
+const MENU_PRINCIPAL = 1;
+const MENU_LATERAL = 2;
 
 export const MENUS = [
   { id: MENU_PRINCIPAL, descricao: 'Menu principal (tela inicial)', alias: 'menu-principal' },

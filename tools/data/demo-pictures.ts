@@ -622,9 +622,9 @@ function captioned(alt: string): Picture {
 // ---------------------------------------------------------------------------------------------
 
 /** Formats the app shows as pictures, by file extension. */
-export const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.svg'] as const;
+const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.svg'] as const;
 
-export const isPicture = (path: string): boolean =>
+const isPicture = (path: string): boolean =>
   PICTURE_EXTENSIONS.some((ext) => path.toLowerCase().endsWith(ext));
 
 /** A drawing for every picture the uses name, by path; other files (a PDF) have none. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-export const STRUCTURE_URL = new URL('../../public/resources/database/structure.json', import.meta.url);
+const STRUCTURE_URL = new URL('../../public/resources/database/structure.json', import.meta.url);
 
 export interface Schema {
   /** Table names in file order. */
@@ -10,7 +10,7 @@ export interface Schema {
 }
 
 /** Column names of one CREATE TABLE statement, read the way the app reads them. */
-export function columnsOf(statement: string): string[] {
+function columnsOf(statement: string): string[] {
   const afterParen = statement.slice(statement.indexOf('(') + 1);
   const semi = afterParen.indexOf(';');
   const body = (semi > 0 ? afterParen.slice(0, semi - 1) : afterParen).trim();
@@ -21,7 +21,7 @@ export function columnsOf(statement: string): string[] {
     .map((piece) => piece.split(' ')[0] as string);
 }
 
-export function parseStructure(structure: Record<string, string>): Schema {
+function parseStructure(structure: Record<string, string>): Schema {
   const columns = new Map<string, string[]>();
   for (const [table, statement] of Object.entries(structure)) columns.set(table, columnsOf(statement));
   return { tables: [...columns.keys()], columns };

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { Data } from '../../framework/data';
-import { setNoticeUi } from '../../framework/notices';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { setPlatform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import { buildDatabase } from '../../testing/database';
@@ -48,7 +47,7 @@ describe('an update the phone stopped in the middle of', () => {
 
   beforeEach(async () => {
     p = installTestPlatform();
-    setNoticeUi((notices = new RecordingNotices()));
+    notices = p.notices;
     await buildDatabase(p, DATA);
     settings().set(KEYS.evento_id, 1);
     watchAgenda();
@@ -62,9 +61,8 @@ describe('an update the phone stopped in the middle of', () => {
   /** The app starts again on the same database, with `kv` as the settings found on disk. */
   async function restart(kv: MemoryKeyValueStore): Promise<void> {
     const engine = p.engine();
-    p = { ...p, kv, openDatabase: async () => engine! };
+    p = { ...p, kv, openDatabase: async () => engine!, notices: (notices = new RecordingNotices()) };
     setPlatform(p);
-    setNoticeUi((notices = new RecordingNotices()));
     watchAgenda();
     await Data().syncData();
   }
@@ -92,7 +90,7 @@ describe('an update the phone stopped in the middle of', () => {
     [
       'once the changes were recorded, before their notice showed',
       async () => {
-        setNoticeUi({ show: () => new Promise<void>(() => undefined) });
+        p.notices.show = () => new Promise<void>(() => undefined);
         await Data().syncData();
         await until(() => agendaChanges().unseen().length === 1);
         return onDisk;

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { observeDataUpdates, type UpdateObserver } from '../../framework/agenda-events';
+import { positiveId } from '../../framework/binding';
 import { API_DB } from '../../framework/database';
-import { noticeUi } from '../../framework/notices';
-import { platform, service } from '../../framework/platform';
+import { platform, service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { Row, SqlStep } from '../../platform/sql-engine';
 import { changedText, compareAgenda, mergeChanges, type AgendaChange, type AgendaEntry } from './agenda-diff';
@@ -11,13 +11,13 @@ const COLUMNS =
   'a.titulo, a.data_hora_inicio AS inicio, a.data_hora_termino AS termino, l.nome AS sala, a.status';
 
 /** The favourite activities in force now, as the comparison sees them. */
-export const AGENDA_READING_SQL =
+const AGENDA_READING_SQL =
   `SELECT f.atividade_id AS id, ${COLUMNS} FROM` +
   ' (SELECT DISTINCT atividade_id FROM favoritos WHERE status = 1 AND atividade_id > 0) AS f' +
   ' LEFT JOIN atividades AS a ON a.id = f.atividade_id LEFT JOIN locais AS l ON l.id = a.ambiente_id';
 
 /** The same activities read again by id (bound as a JSON list), so a vanished row reads as gone. */
-export const AGENDA_REREAD_SQL =
+const AGENDA_REREAD_SQL =
   `SELECT j.value AS id, ${COLUMNS} FROM json_each(?) AS j` +
   ' LEFT JOIN atividades AS a ON a.id = j.value LEFT JOIN locais AS l ON l.id = a.ambiente_id';
 
@@ -34,12 +34,12 @@ function entry(r: Row): AgendaEntry {
   };
 }
 
-export async function readAgenda(): Promise<AgendaEntry[]> {
+async function readAgenda(): Promise<AgendaEntry[]> {
   const db = API_DB();
   return db.fetchAll(await db.query(AGENDA_READING_SQL)).map(entry);
 }
 
-export async function rereadAgenda(ids: readonly number[]): Promise<AgendaEntry[]> {
+async function rereadAgenda(ids: readonly number[]): Promise<AgendaEntry[]> {
   if (ids.length === 0) return [];
   const db = API_DB();
   return db.fetchAll(await db.query(AGENDA_REREAD_SQL, [JSON.stringify(ids)])).map(entry);
@@ -52,7 +52,7 @@ export async function rereadAgenda(ids: readonly number[]): Promise<AgendaEntry[
  * some time after they are set; the database commits at once. A phone that dies right after an
  * update so still finds the rows as they were before it, and tells the attendee what changed.
  */
-export const AGENDA_STATE_SQL =
+const AGENDA_STATE_SQL =
   'CREATE TABLE IF NOT EXISTS agenda_estado (chave TEXT PRIMARY KEY, valor TEXT NOT NULL)';
 const READING = 'leitura';
 const CHANGES = 'mudancas';
@@ -97,7 +97,8 @@ export class AgendaChangesStore {
   }
 
   isUnseen(id: unknown): boolean {
-    return this.state.changes.some((c) => !c.visto && c.id === Number(id));
+    const wanted = positiveId(id);
+    return wanted !== undefined && this.state.changes.some((c) => !c.visto && c.id === wanted);
   }
 
   /** Takes the database's copy (a settings copy from before there was one goes into it). */
@@ -145,16 +146,18 @@ export class AgendaChangesStore {
   }
 }
 
+const agendaChangesKey = serviceKey<AgendaChangesStore>();
+
 export function agendaChanges(): AgendaChangesStore {
-  return service('AgendaChanges', () => new AgendaChangesStore());
+  return service(agendaChangesKey, () => new AgendaChangesStore());
 }
 
-export const SEE_CHANGES = 'Ver';
-export const CHANGES_ROUTE = 'page.agenda-mudancas';
+const SEE_CHANGES = 'Ver';
+const CHANGES_ROUTE = 'page.agenda-mudancas';
 
 /** Shows the notice; once it is shown and `recorded` is written, it is no longer pending. */
 async function announce(unseen: number, recorded: Promise<void> = Promise.resolve()): Promise<void> {
-  await noticeUi().show(changedText(unseen), {
+  await platform().notices.show(changedText(unseen), {
     text: SEE_CHANGES,
     run: () => platform().navigator.go(CHANGES_ROUTE),
   });
@@ -239,7 +242,8 @@ class AgendaWatch implements UpdateObserver<AgendaEntry[]> {
   }
 }
 
-const watch = () => service('AgendaWatch', () => new AgendaWatch());
+const agendaWatchKey = serviceKey<AgendaWatch>();
+const watch = () => service(agendaWatchKey, () => new AgendaWatch());
 
 export const AGENDA_OBSERVER: UpdateObserver<AgendaEntry[]> = {
   before: (version) => watch().before(version),

@@ -13,7 +13,7 @@ export interface AgendaEntry {
 
 export type ChangedField = 'inicio' | 'termino' | 'sala' | 'titulo';
 
-export const COMPARED: readonly ChangedField[] = ['inicio', 'termino', 'sala', 'titulo'];
+const COMPARED: readonly ChangedField[] = ['inicio', 'termino', 'sala', 'titulo'];
 
 export interface AgendaChange {
   id: number;
@@ -29,7 +29,7 @@ export interface AgendaChange {
 const inForce = (e: AgendaEntry | undefined): e is AgendaEntry => e !== undefined && e.status === 1;
 
 /** The change from `antes` to `depois`, or undefined when the activity is as it was. */
-export function changeOf(antes: AgendaEntry, depois: AgendaEntry | undefined): AgendaChange | undefined {
+function changeOf(antes: AgendaEntry, depois: AgendaEntry | undefined): AgendaChange | undefined {
   if (!inForce(antes)) return undefined;
   const gone = depois === undefined || depois.status === null;
   const after: AgendaEntry = gone

@@ -5,8 +5,8 @@ import type { AgendaChange, ChangedField } from './agenda-diff';
 // Shows whole in a 360 px bar beside the menu, search and back buttons.
 export const CHANGES_TITLE = 'Mudanças';
 export const NO_CHANGES = 'Nenhuma mudança na sua agenda.';
-export const WITHDRAWN = 'Cancelada';
-export const DELETED = 'Removida da programação';
+const WITHDRAWN = 'Cancelada';
+const DELETED = 'Removida da programação';
 export const CHANGED_MARK = 'Mudou';
 
 const LABELS: Record<ChangedField, string> = {

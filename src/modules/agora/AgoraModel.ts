@@ -1,6 +1,6 @@
 import { API_DB } from '../../framework/database';
 import { stripslashes } from '../../framework/filters';
-import { service } from '../../framework/platform';
+import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 import {
   currentContext,
@@ -8,7 +8,7 @@ import {
   TOP_LEVEL,
   type QueryContext,
   type Statement,
-} from '../programacao/ProgramacaoModel';
+} from '../../framework/event-statements';
 
 /** An activity of the now-and-next screen. */
 export interface AgoraRow {
@@ -30,7 +30,7 @@ export interface AgoraBounds {
 const LISTED = "a.titulo <> '' AND a.status = 1 AND a.evento_id = ? AND " + TOP_LEVEL;
 
 /** The listed activities that run at some moment of (from, until]: they end after `from` and start by `until`. */
-export function windowStatement(from: string, until: string, ctx: QueryContext): Statement {
+function windowStatement(from: string, until: string, ctx: QueryContext): Statement {
   // Names in place order, apart by a control character no name holds; the model names a speaker
   // linked twice (moderator and debater) once. Grouping in the statement cost a sort per row.
   const speakers =
@@ -50,7 +50,7 @@ export function windowStatement(from: string, until: string, ctx: QueryContext):
   return { sql, binds: [ctx.idioma, ctx.idioma, ctx.evento, until, from] };
 }
 
-export function boundsStatement(now: string, ctx: QueryContext): Statement {
+function boundsStatement(now: string, ctx: QueryContext): Statement {
   const sql =
     `SELECT (SELECT min(a.data_hora_inicio) FROM atividades AS a WHERE ${LISTED}) AS primeira,` +
     ` (SELECT min(a.data_hora_inicio) FROM atividades AS a WHERE ${LISTED} AND a.data_hora_inicio > ?) AS proxima`;
@@ -63,7 +63,7 @@ async function run(st: Statement) {
 }
 
 /** The speakers as the speaker screen names them (through its view filter), each once, in place order. */
-export function speakerNames(joined: unknown): string | null {
+function speakerNames(joined: unknown): string | null {
   if (typeof joined !== 'string' || joined === '') return null;
   return [...new Set(joined.split('\u001f').map(stripslashes))].join(', ');
 }
@@ -84,6 +84,8 @@ export class AgoraModelService {
   }
 }
 
+const agoraModelKey = serviceKey<AgoraModelService>();
+
 export function AgoraModel(): AgoraModelService {
-  return service('AgoraModel', () => new AgoraModelService());
+  return service(agoraModelKey, () => new AgoraModelService());
 }

@@ -3,9 +3,9 @@ import { localDateTime } from '../../framework/dates';
 import type { AgoraBounds, AgoraRow } from './AgoraModel';
 
 /** How far ahead "next" looks. */
-export const NEXT_MINUTES = 90;
+const NEXT_MINUTES = 90;
 
-export type AgoraPhase = 'carregando' | 'durante' | 'antes' | 'depois' | 'vazio';
+type AgoraPhase = 'carregando' | 'durante' | 'antes' | 'depois' | 'vazio';
 
 export interface AgoraState {
   fase: AgoraPhase;
@@ -34,7 +34,7 @@ function favouritesFirst(rows: AgoraRow[]): AgoraRow[] {
 }
 
 /** Splits a window read at `now` into what runs now and what starts next. */
-export function splitWindow(rows: readonly AgoraRow[], now: string): Pick<AgoraState, 'agora' | 'aSeguir'> {
+function splitWindow(rows: readonly AgoraRow[], now: string): Pick<AgoraState, 'agora' | 'aSeguir'> {
   const agora: AgoraRow[] = [];
   const aSeguir: AgoraRow[] = [];
   for (const r of rows) (r.data_hora_inicio <= now ? agora : aSeguir).push(r);

@@ -1,17 +1,14 @@
 import { API_DB, type Row } from '../../framework/database';
 import { EventFilesAhead, type EventFileReadings } from '../../framework/event-files';
 import { URLImage } from '../../framework/filters';
-import { PARAMETERS } from '../../framework/parameters';
-import { service } from '../../framework/platform';
+import { PARAMETERS } from '../../shared/parameters';
+import { service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { bodyHtml } from '../conteudo/post-body';
-import { ConteudoPostModel } from '../conteudo/ConteudoPostModel';
-import { headerImage } from '../conteudo/posts-flow';
-import { BannersModel } from '../default/BannersModel';
-import { FAVOURITE_IDS_SQL } from '../favoritos/FavoritosModel';
-import { photoOf } from '../programacao/participantes-screens';
-import { EventosModel } from '../setup/EventosModel';
-import { decodeParameters } from '../setup/LoadData';
+import { bodyHtml, ConteudoPostModel, headerImage } from '../conteudo';
+import { BannersModel } from '../default';
+import { FAVOURITE_IDS_SQL } from '../favoritos';
+import { photoOf } from '../programacao';
+import { decodeParameters, EventosModel } from '../setup';
 
 /** Every category of posts: their icons head the category lists and the timelines. */
 export const CATEGORIAS_SQL = 'SELECT * FROM posts_categorias ORDER BY rowid';
@@ -72,11 +69,15 @@ export class ArquivosModelService implements EventFileReadings {
   }
 }
 
+const arquivosModelKey = serviceKey<ArquivosModelService>();
+
 export function ArquivosModel(): ArquivosModelService {
-  return service('ArquivosModel', () => new ArquivosModelService());
+  return service(arquivosModelKey, () => new ArquivosModelService());
 }
+
+const eventFilesAheadKey = serviceKey<EventFilesAhead>();
 
 /** The one reader of this run: a newer reading outdates the one in progress. */
 export function eventFilesAhead(): EventFilesAhead {
-  return service('EventFilesAhead', () => new EventFilesAhead(ArquivosModel()));
+  return service(eventFilesAheadKey, () => new EventFilesAhead(ArquivosModel()));
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { Data } from '../../framework/data';
-import { eventFileFolder, PARAMETERS } from '../../framework/parameters';
+import { eventFileFolder, PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { buildDatabase } from '../../testing/database';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';

@@ -2,13 +2,13 @@
 // once a later start has come to a pause (a list cut short by a closed app goes on), and a
 // moment after the favourites change (their speakers' photos move up the list).
 import { onDataInUse, onFavouritesChanged } from '../../framework/agenda-events';
-import { laterModule, whenStartPauses } from '../../framework/later-modules';
+import { laterModule } from '../../shared/later-modules';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { versionRecorded } from '../setup/setup-flow';
+import { versionRecorded, whenStartPauses } from '../setup';
 
 /** Favourites often change a few at a time: one list after the last of them. */
-export const FAVOURITES_PAUSE_MS = 5000;
+const FAVOURITES_PAUSE_MS = 5000;
 
 // The readings and their code stay off the first screen.
 const model = laterModule(() => import('./ArquivosModel'));

@@ -1,8 +1,8 @@
 import { API_DB } from '../../framework/database';
-import { service } from '../../framework/platform';
+import { service, serviceKey } from '../../framework/platform';
 import { ensureSearchIndex, searchIndexSettled } from '../../framework/search';
 import { matchExpression, searchStatement, type SearchHit } from '../../framework/search-index';
-import { currentContext } from '../programacao/ProgramacaoModel';
+import { currentContext } from '../../framework/event-statements';
 
 /** The search over everything the attendee can open. */
 export class BuscaModelService {
@@ -32,6 +32,8 @@ export class BuscaModelService {
   }
 }
 
+const buscaModelKey = serviceKey<BuscaModelService>();
+
 export function BuscaModel(): BuscaModelService {
-  return service('BuscaModel', () => new BuscaModelService());
+  return service(buscaModelKey, () => new BuscaModelService());
 }

@@ -2,7 +2,7 @@
 import { stripslashes } from '../../framework/filters';
 import type { SearchGroup, SearchHit } from '../../framework/search-index';
 
-export const GROUP_TITLES: Record<SearchGroup, string> = {
+const GROUP_TITLES: Record<SearchGroup, string> = {
   atividades: 'Atividades',
   participantes: 'Palestrantes',
   expositores: 'Expositores',
@@ -10,15 +10,9 @@ export const GROUP_TITLES: Record<SearchGroup, string> = {
   notas: 'Anotações',
 };
 
-export const GROUP_ORDER: readonly SearchGroup[] = [
-  'atividades',
-  'participantes',
-  'expositores',
-  'posts',
-  'notas',
-];
+const GROUP_ORDER: readonly SearchGroup[] = ['atividades', 'participantes', 'expositores', 'posts', 'notas'];
 
-export interface HitGroup {
+interface HitGroup {
   grupo: SearchGroup;
   titulo: string;
   hits: SearchHit[];
@@ -28,7 +22,7 @@ export interface HitGroup {
  * A hit's lines as the screen it opens shows them: a speaker's or exhibitor's name (an exhibitor's
  * below a note on it too) through the view filter of the speaker and exhibitor screens.
  */
-export function shownHit(hit: SearchHit): SearchHit {
+function shownHit(hit: SearchHit): SearchHit {
   switch (hit.grupo) {
     case 'participantes':
     case 'expositores':
@@ -43,7 +37,7 @@ export function shownHit(hit: SearchHit): SearchHit {
 }
 
 /** The hits by group, in the screen's order and as shown; a group without hits is left out. */
-export function groupHits(hits: readonly SearchHit[]): HitGroup[] {
+function groupHits(hits: readonly SearchHit[]): HitGroup[] {
   return GROUP_ORDER.map((grupo) => ({
     grupo,
     titulo: GROUP_TITLES[grupo],

@@ -1,7 +1,7 @@
 import { API_DB, type Row } from '../../framework/database';
+import { bindId, bindText } from '../../framework/binding';
 import { URLImage } from '../../framework/filters';
-import { service } from '../../framework/platform';
-import { bindable } from '../shell/values';
+import { service, serviceKey } from '../../framework/platform';
 
 /** The categories of the organiser's posts. */
 export class ConteudoCategoriaModelService {
@@ -10,7 +10,7 @@ export class ConteudoCategoriaModelService {
     const db = API_DB();
     return db.fetch(
       await db.query('SELECT * FROM posts_categorias WHERE alias = ? ORDER BY rowid LIMIT 1', [
-        bindable(alias),
+        bindText(alias),
       ]),
     );
   }
@@ -20,7 +20,7 @@ export class ConteudoCategoriaModelService {
     const db = API_DB();
     const row = db.fetch(
       await db.query('SELECT ordenacao FROM posts_categorias WHERE alias = ? ORDER BY rowid DESC LIMIT 1', [
-        bindable(alias),
+        bindText(alias),
       ]),
     );
     if (!row) return undefined;
@@ -29,13 +29,13 @@ export class ConteudoCategoriaModelService {
 
   /** The sub-categories of the category with the alias, of one event when given; icons as addresses. */
   async getCategorias(alias: unknown, evento_id: unknown | false): Promise<Row[]> {
-    const binds = [bindable(alias)];
+    const binds = [bindText(alias)];
     let sql =
       'SELECT * FROM posts_categorias WHERE post_categoria_id = ' +
       '(SELECT c.id FROM posts_categorias AS c WHERE c.alias = ? ORDER BY c.rowid LIMIT 1)';
     if (evento_id !== false && evento_id !== undefined && evento_id !== null) {
       sql += ' AND evento_id = ?';
-      binds.push(bindable(evento_id));
+      binds.push(bindId(evento_id));
     }
     const db = API_DB();
     const rows = db.fetchAll(await db.query(sql + ' ORDER BY rowid', binds));
@@ -43,6 +43,8 @@ export class ConteudoCategoriaModelService {
   }
 }
 
+const conteudoCategoriaModelKey = serviceKey<ConteudoCategoriaModelService>();
+
 export function ConteudoCategoriaModel(): ConteudoCategoriaModelService {
-  return service('ConteudoCategoriaModel', () => new ConteudoCategoriaModelService());
+  return service(conteudoCategoriaModelKey, () => new ConteudoCategoriaModelService());
 }

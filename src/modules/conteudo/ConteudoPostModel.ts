@@ -1,10 +1,10 @@
-import { BUILD_SETTINGS } from '../../framework/build-settings';
+import { bindId, bindText, wholeNumber } from '../../framework/binding';
+import { BUILD_SETTINGS } from '../../shared/build-settings';
 import { API_DB, type Row } from '../../framework/database';
 import { stripslashes } from '../../framework/filters';
-import { eventFileFolder } from '../../framework/parameters';
-import { service } from '../../framework/platform';
+import { eventFileFolder } from '../../shared/parameters';
+import { service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { bindable } from '../shell/values';
 import type { TableStructures } from '../../framework/sql';
 
 /** The columns of `posts` in the shipped schema; the structure cache is preferred when present. */
@@ -20,7 +20,7 @@ const POST_COLUMNS = [
   'posicao',
 ];
 
-export const DEFAULT_ORDER = 'p.criacao DESC';
+const DEFAULT_ORDER = 'p.criacao DESC';
 
 function postColumns(): readonly string[] {
   const cached = settings().getObject<TableStructures>(KEYS.tables);
@@ -68,17 +68,17 @@ export class ConteudoPostModelService {
     const binds: (string | number | null)[] = [];
     if (params.id !== undefined && params.id !== null) {
       where.push('p.id = ?');
-      binds.push(bindable(params.id));
+      binds.push(bindId(params.id));
     }
     if (params.alias !== undefined && params.alias !== null) {
       where.push(
         'p.post_categoria_id = (SELECT c.id FROM posts_categorias AS c WHERE c.alias = ? ORDER BY c.rowid LIMIT 1)',
       );
-      binds.push(bindable(params.alias));
+      binds.push(bindText(params.alias));
     }
     let sql = `SELECT p.* FROM posts AS p WHERE ${where.join(' AND ')} ORDER BY ${orderBy(params.order) ?? DEFAULT_ORDER}`;
-    const limit = Number(params.limit);
-    if (params.limit !== undefined && params.limit !== null && Number.isInteger(limit) && limit >= 0) {
+    const limit = wholeNumber(params.limit);
+    if (limit !== undefined && limit >= 0) {
       sql += ' LIMIT ?';
       binds.push(limit);
     }
@@ -88,6 +88,8 @@ export class ConteudoPostModelService {
   }
 }
 
+const conteudoPostModelKey = serviceKey<ConteudoPostModelService>();
+
 export function ConteudoPostModel(): ConteudoPostModelService {
-  return service('ConteudoPostModel', () => new ConteudoPostModelService());
+  return service(conteudoPostModelKey, () => new ConteudoPostModelService());
 }

@@ -1,5 +1,5 @@
 import { sanitizeHtml } from '../../framework/sanitize';
-import { onOutsideLinkClick } from '../shell/links';
+import { onOutsideLinkClick } from '../../framework/links';
 
 /**
  * The markup of a post body or title as shown: formatting kept, nothing that could run. An image

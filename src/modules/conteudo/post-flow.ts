@@ -5,14 +5,14 @@ import { ConteudoPostModel } from './ConteudoPostModel';
 import { textOf } from './post-body';
 
 /** The post whose body is only the address of the full schedule on the event's site. */
-export const SITE_POST_ID = 5;
+const SITE_POST_ID = 5;
 
 export interface PostState {
   post: Row | undefined;
   zoom: boolean;
 }
 
-export function isZoomBody(body: unknown): boolean {
+function isZoomBody(body: unknown): boolean {
   return typeof body === 'string' && body.includes('class="zoom"');
 }
 

@@ -1,5 +1,5 @@
-export const MIN_SCALE = 0.1;
-export const MAX_SCALE = 2;
+const MIN_SCALE = 0.1;
+const MAX_SCALE = 2;
 
 export interface View {
   x: number;

@@ -1,7 +1,7 @@
+import { bindId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
 import { URLImage } from '../../framework/filters';
-import { service } from '../../framework/platform';
-import { bindable } from '../shell/values';
+import { service, serviceKey } from '../../framework/platform';
 
 /** The sponsor banners of the home screen. */
 export class BannersModelService {
@@ -10,13 +10,15 @@ export class BannersModelService {
     const db = API_DB();
     const rows = db.fetchAll(
       await db.query('SELECT * FROM banners WHERE evento_id = ? AND status = 1 ORDER BY id ASC', [
-        bindable(evento_id),
+        bindId(evento_id),
       ]),
     );
     return rows.map((r) => ({ ...r, arquivo: URLImage(r.arquivo) }));
   }
 }
 
+const bannersModelKey = serviceKey<BannersModelService>();
+
 export function BannersModel(): BannersModelService {
-  return service('BannersModel', () => new BannersModelService());
+  return service(bannersModelKey, () => new BannersModelService());
 }

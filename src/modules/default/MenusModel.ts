@@ -1,8 +1,8 @@
+import { bindId } from '../../framework/binding';
 import { API_DB } from '../../framework/database';
 import { contentTranslation } from '../../framework/language';
-import { service } from '../../framework/platform';
+import { service, serviceKey } from '../../framework/platform';
 import type { MenuItem } from '../../framework/view-state';
-import { bindable } from '../shell/values';
 
 /** The entries of the organiser's menus. */
 export class MenusModelService {
@@ -14,10 +14,12 @@ export class MenusModelService {
       `JOIN menus AS m ON mi.menu_id = m.id AND m.alias = ? ` +
       `${t.join} WHERE mi.status = 1 AND mi.evento_id = ? ORDER BY mi.posicao ASC, mi.id ASC`;
     const db = API_DB();
-    return db.fetchAll(await db.query(sql, [menu, ...t.binds, bindable(evento_id)]));
+    return db.fetchAll(await db.query(sql, [menu, ...t.binds, bindId(evento_id)]));
   }
 }
 
+const menusModelKey = serviceKey<MenusModelService>();
+
 export function MenusModel(): MenusModelService {
-  return service('MenusModel', () => new MenusModelService());
+  return service(menusModelKey, () => new MenusModelService());
 }

@@ -1,13 +1,14 @@
+import { positiveId } from '../../framework/binding';
 import type { Row } from '../../framework/database';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { platform } from '../../framework/platform';
 import { Push } from '../../framework/push';
 import { KEYS, settings } from '../../framework/settings';
 import { viewState } from '../../framework/view-state';
-import { ConteudoPostModel } from '../conteudo/ConteudoPostModel';
+import { ConteudoPostModel } from '../conteudo';
 
-export const FIRST_LOAD_MS = 500;
-export const REVEAL_MS = 1000;
+const FIRST_LOAD_MS = 500;
+const REVEAL_MS = 1000;
 
 export interface HomeState {
   noticias: Row[];
@@ -15,7 +16,7 @@ export interface HomeState {
 }
 
 /** Reads the newest news post, then has the shell reload the menus and banners. */
-export function homeLoader(state: HomeState): () => void {
+function homeLoader(state: HomeState): () => void {
   return () => {
     ConteudoPostModel()
       .listAll({ alias: 'noticias', order: 'criacao DESC', limit: 1 })
@@ -42,7 +43,7 @@ export function openHome(state: HomeState): void {
     if (vs.loadContent === load) load();
   });
   const lang = settings().get(KEYS.idioma_padrao);
-  if (lang !== undefined && !/^\d+$/.test(lang.trim())) {
+  if (lang !== undefined && positiveId(lang) === undefined) {
     settings().set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
     load();
   }

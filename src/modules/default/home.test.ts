@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { buildDatabase } from '../../testing/database';
 import { viewState } from '../../framework/view-state';

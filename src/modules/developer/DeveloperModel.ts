@@ -1,5 +1,5 @@
 import { API_DB } from '../../framework/database';
-import { service } from '../../framework/platform';
+import { service, serviceKey } from '../../framework/platform';
 import type { BindValue, Row } from '../../platform/sql-engine';
 import { tableNames } from './developer';
 
@@ -51,6 +51,8 @@ export class DeveloperModelService {
   }
 }
 
+const developerModelKey = serviceKey<DeveloperModelService>();
+
 export function DeveloperModel(): DeveloperModelService {
-  return service('DeveloperModel', () => new DeveloperModelService());
+  return service(developerModelKey, () => new DeveloperModelService());
 }

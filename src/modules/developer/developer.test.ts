@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import structure from '../../../public/resources/database/structure.json';
 import { API_DB } from '../../framework/database';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { getTableStructureBySQL, SQL, type TableStructures } from '../../framework/sql';
 import { viewState } from '../../framework/view-state';

@@ -1,6 +1,7 @@
-import { BUILD_SETTINGS } from '../../framework/build-settings';
+import { BUILD_SETTINGS } from '../../shared/build-settings';
+import { positiveId } from '../../framework/binding';
 import { matchesDigest } from '../../framework/master-digest';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { KEYS, SECRET_KEYS, settings } from '../../framework/settings';
 import { DEVICE_TOKEN_PARAM, deviceToken } from '../../framework/tokens';
 import { viewState } from '../../framework/view-state';
@@ -83,7 +84,7 @@ export function languageChoice(languages: readonly Language[]): string {
  * home screen puts the build default back at its next opening.
  */
 export function chooseLanguage(choice: string): void {
-  settings().set(KEYS.idioma_padrao, /^\d+$/.test(choice) ? choice : '');
+  settings().set(KEYS.idioma_padrao, positiveId(choice) === undefined ? '' : choice);
 }
 
 /** Every stored setting, in the store's order; a credential's value is masked. */

@@ -1,6 +1,6 @@
+import { bindId, positiveId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { service } from '../../framework/platform';
-import { bindable } from '../shell/values';
+import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
 /** The exhibitors search; every member optional. */
@@ -11,25 +11,13 @@ export interface ExpositoresFiltro {
   nome?: unknown;
 }
 
-export interface Statement {
+interface Statement {
   sql: string;
   binds: SqlValue[];
 }
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
-}
-
-/** A choice's value as a positive id, or undefined (the "Selecione" option, or nothing valid). */
-export function positiveId(v: unknown): number | undefined {
-  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
-/** A route or row value to compare with an id: digits as a number, other text as it is. */
-function idValue(v: unknown): SqlValue {
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v);
-  return bindable(v);
 }
 
 const SELECT =
@@ -43,10 +31,11 @@ const SELECT =
  * name, A-Z in either case: `upper` only changes A-Z, so comparing with the text run through it
  * too is exactly that, and "%" or "_" typed are plain characters, as is any length of text.
  */
-export function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
+function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
   let sql = SELECT;
   const where: string[] = [];
   const binds: SqlValue[] = [];
+  // A choice that is no id above 0 (the "Selecione" option) adds no condition.
   const stand = positiveId(filtro.stand_id);
   if (stand !== undefined) {
     sql += ' JOIN expositores_stands AS es ON es.expositor_id = e.id AND es.stand_id = ?';
@@ -54,7 +43,7 @@ export function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement 
   }
   if (present(filtro.id)) {
     where.push('e.id = ?');
-    binds.push(idValue(filtro.id));
+    binds.push(bindId(filtro.id));
   }
   const categoria = positiveId(filtro.categoria_id);
   if (categoria !== undefined) {
@@ -70,7 +59,7 @@ export function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement 
   return { sql, binds };
 }
 
-export const STANDS_OF_EXPOSITOR =
+const STANDS_OF_EXPOSITOR =
   'SELECT s.nome FROM expositores_stands AS es JOIN stands AS s ON s.id = es.stand_id ' +
   'WHERE es.expositor_id = ? ORDER BY es.id';
 
@@ -85,7 +74,7 @@ export class ExpositoresModelService {
   /** The names of the exhibitor's stands, in the order they were linked. */
   async getStandsFromExpositor(expositorId: unknown): Promise<Row[]> {
     const db = API_DB();
-    return db.fetchAll(await db.query(STANDS_OF_EXPOSITOR, [idValue(expositorId)]));
+    return db.fetchAll(await db.query(STANDS_OF_EXPOSITOR, [bindId(expositorId)]));
   }
 
   async getCategorias(): Promise<Row[]> {
@@ -99,6 +88,8 @@ export class ExpositoresModelService {
   }
 }
 
+const expositoresModelKey = serviceKey<ExpositoresModelService>();
+
 export function ExpositoresModel(): ExpositoresModelService {
-  return service('ExpositoresModel', () => new ExpositoresModelService());
+  return service(expositoresModelKey, () => new ExpositoresModelService());
 }

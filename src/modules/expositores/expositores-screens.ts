@@ -1,7 +1,7 @@
 // The rules of the exhibitors list, its search sheet and the exhibitor screen, apart from their templates.
 import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
-import { matchAddress } from '../shell/address';
+import { matchAddress } from '../../framework/address';
 import type { ExpositoresFiltro } from './ExpositoresModel';
 
 export interface ExpositoresSource {
@@ -12,7 +12,7 @@ export interface ExpositoresSource {
 }
 
 /** What the search sheet edits: "" is "Selecione" / no name. */
-export interface SearchFields {
+interface SearchFields {
   nome: string;
   categoria_id: string;
   stand_id: string;
@@ -28,7 +28,7 @@ export interface ListState {
   categorias: Row[];
 }
 
-export function emptyFields(): SearchFields {
+function emptyFields(): SearchFields {
   return { nome: '', categoria_id: '', stand_id: '' };
 }
 

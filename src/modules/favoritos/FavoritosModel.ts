@@ -1,6 +1,6 @@
 import { API_DB } from '../../framework/database';
-import { service } from '../../framework/platform';
-import { ProgramacaoModel, type ActivityRow } from '../programacao/ProgramacaoModel';
+import { service, serviceKey } from '../../framework/platform';
+import { ProgramacaoModel, type ActivityRow } from '../programacao';
 
 /** The favourites in force, whatever their event, user or device. */
 export const FAVOURITE_IDS_SQL =
@@ -17,6 +17,8 @@ export class FavoritosModelService {
   }
 }
 
+const favoritosModelKey = serviceKey<FavoritosModelService>();
+
 export function FavoritosModel(): FavoritosModelService {
-  return service('FavoritosModel', () => new FavoritosModelService());
+  return service(favoritosModelKey, () => new FavoritosModelService());
 }

@@ -1,5 +1,5 @@
 import { formatDiaExtenso } from '../../framework/dates';
-import { dayOf } from '../programacao/programacao-flow';
+import { dayOf } from '../programacao';
 
 /**
  * The agenda cut at each new day (the list is in start order), each part with the heading of

@@ -1,17 +1,17 @@
 // The attendee's agenda as an iCalendar file, for the phone's calendar, and what each file told
 // the calendar, so that the next one updates the events it made.
 import type { ICalDayJsStub, ICalEventData } from 'ical-generator';
-import { BUILD_SETTINGS } from '../../framework/build-settings';
+import { positiveId } from '../../framework/binding';
+import { BUILD_SETTINGS } from '../../shared/build-settings';
 import { API_DB } from '../../framework/database';
 import { wallClock, wallClockMs } from '../../framework/dates';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { platform } from '../../framework/platform';
-import { plainText } from '../../framework/plain-text';
+import { plainText } from '../../shared/plain-text';
 import type { SqlStep } from '../../platform/sql-engine';
-import { positiveId } from '../programacao/bind-value';
 import { knownZone, vtimezone } from './vtimezone';
 
-export const EXPORT_FILE_NAME = 'minha-agenda.ics';
+const EXPORT_FILE_NAME = 'minha-agenda.ics';
 export const EXPORT_FAILED = 'Não foi possível exportar a agenda.';
 
 export interface ExportItem {
@@ -95,7 +95,7 @@ function wallClockValue(ms: number): ICalDayJsStub {
 const wallText = (ms: number) => wallClockValue(ms).format('YYYY-MM-DD HH:mm:ss');
 
 /** What a file told the calendar about one activity: the next file is compared with it. */
-export interface ExportedEvent {
+interface ExportedEvent {
   atividade_id: number;
   uid: string;
   /** Raised whenever the calendar must take the event anew. */
@@ -137,7 +137,7 @@ const changed = (before: ExportedEvent, now: Shown) =>
  * hour the schedule does. With one, they are written in that zone with its VTIMEZONE, and a
  * calendar elsewhere shows them at its own hour.
  */
-export async function agendaExport(
+async function agendaExport(
   items: readonly ExportItem[],
   now: Date,
   eventTitle: string,
@@ -244,7 +244,7 @@ export const EXPORTED_SQL =
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** What the earlier files told the calendar, by start. */
-export async function exportedEvents(): Promise<ExportedEvent[]> {
+async function exportedEvents(): Promise<ExportedEvent[]> {
   const db = API_DB();
   await db.query(EXPORTED_SQL);
   const rows = db.fetchAll(await db.query('SELECT * FROM agenda_exportada ORDER BY inicio, atividade_id'));

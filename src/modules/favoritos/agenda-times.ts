@@ -3,7 +3,7 @@ import { wallClock, wallClockMs } from '../../framework/dates';
 import { calcularDuracao } from './favoritos-flow';
 
 /** Free time shorter than this is not worth a line. */
-export const MIN_GAP_MS = 30 * 60_000;
+const MIN_GAP_MS = 30 * 60_000;
 
 export interface AgendaItem {
   id?: unknown;

@@ -1,6 +1,6 @@
 // The rules of the favourites screen, apart from its template.
 import { wallClock, wallClockMs } from '../../framework/dates';
-import type { ActivityRow } from '../programacao/ProgramacaoModel';
+import type { ActivityRow } from '../programacao';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -34,7 +34,7 @@ export function calcularDuracao(inicio: unknown, termino: unknown): string {
   return text;
 }
 
-export type FavouriteRow = ActivityRow & { duracao: string };
+type FavouriteRow = ActivityRow & { duracao: string };
 
 export interface FavoritosState {
   /** null: no favourite at all. */

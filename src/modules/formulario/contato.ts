@@ -1,4 +1,4 @@
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { isConnected } from '../../framework/view-state';
 import { WS } from '../../framework/webservice';
@@ -51,7 +51,7 @@ export function missingFields(form: ContactForm): ContactField[] {
  * The message as the backend takes it, members in this order. The phone goes as its digits:
  * as a number it would lose a leading zero and, past fifteen digits, its last digits.
  */
-export function messageContent(form: ContactForm): Record<string, string> {
+function messageContent(form: ContactForm): Record<string, string> {
   return {
     nome: form.nome.trim(),
     email: form.email.trim(),

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { Data } from '../../framework/data';
-import { setNoticeUi } from '../../framework/notices';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { buildDatabase } from '../../testing/database';
 import { KEYS, settings } from '../../framework/settings';
-import { RecordingNotices } from '../../testing/fake-notices';
+import type { RecordingNotices } from '../../testing/fake-notices';
 import { installTestPlatform, until, type TestPlatform } from '../../testing/node-platform';
 import { agendaChanges, watchAgenda } from '../agenda-mudancas/agenda-changes';
 import {
@@ -122,8 +121,7 @@ describe('reminders and agenda changes on the attendee paths', () => {
 
   beforeEach(async () => {
     p = installTestPlatform({ now: NOW });
-    notices = new RecordingNotices();
-    setNoticeUi(notices);
+    notices = p.notices;
     await buildDatabase(p, DATA);
     settings().set(KEYS.evento_id, 1);
     watchAgenda();
@@ -212,8 +210,7 @@ describe('reminders and agenda changes on the attendee paths', () => {
   it('says at start when the phone fires no exact alarms, and opens the setting', async () => {
     const q = installTestPlatform({ now: NOW });
     q.reminders.exact = 'denied';
-    const shown = new RecordingNotices();
-    setNoticeUi(shown);
+    const shown = q.notices;
     Lembretes().start();
     await until(() => shown.shown.length === 1);
     expect(shown.shown[0].message).toBe(EXACT_ALARMS_OFF);

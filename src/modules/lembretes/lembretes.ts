@@ -1,26 +1,25 @@
 import { afterStart } from '../../framework/app-start';
 import { observeDataUpdates, onFavouritesChanged } from '../../framework/agenda-events';
+import { bindId } from '../../framework/binding';
 import { API_DB } from '../../framework/database';
 import { formatHora, wallClock } from '../../framework/dates';
-import { noticeUi } from '../../framework/notices';
-import { platform, service } from '../../framework/platform';
+import { platform, service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { Reminder } from '../../platform/reminders';
-import { bindValue } from '../programacao/bind-value';
 
 /** The choices of the settings screen, in minutes before the start; 0 is off. */
 export const REMINDER_CHOICES = [0, 5, 10, 15, 30] as const;
-export const DEFAULT_REMINDER_MINUTES = 10;
+const DEFAULT_REMINDER_MINUTES = 10;
 
 export const REMINDER_LABEL = 'lembrete das atividades da minha agenda';
 export const choiceText = (m: number) => (m === 0 ? 'desligado' : `${m} minutos antes`);
-export const OPEN_REMINDER = 'Abrir';
+const OPEN_REMINDER = 'Abrir';
 export const EXACT_ALARMS_OFF =
   'Os alarmes exatos estão desativados neste aparelho: os lembretes da sua agenda podem chegar atrasados. Ative-os nas configurações do Android.';
-export const OPEN_EXACT_ALARMS = 'Ativar';
+const OPEN_EXACT_ALARMS = 'Ativar';
 
 /** How long the rolling window of the phone's reminders may go without a rebuild while open. */
-export const REBUILD_EVERY_MS = 15 * 60_000;
+const REBUILD_EVERY_MS = 15 * 60_000;
 
 /** Opens the activity of a tapped reminder once the app's start has ended. */
 export async function openReminded(atividadeId: number): Promise<void> {
@@ -86,16 +85,14 @@ export function planReminders(
 }
 
 /** The favourite activities of the current event, whatever their state. */
-export const REMINDER_SOURCES_SQL =
+const REMINDER_SOURCES_SQL =
   'SELECT a.id, a.titulo, a.data_hora_inicio AS inicio, l.nome AS sala, a.status FROM atividades AS a' +
   ' INNER JOIN (SELECT DISTINCT atividade_id FROM favoritos WHERE status = 1 AND atividade_id > 0) AS f' +
   ' ON f.atividade_id = a.id LEFT JOIN locais AS l ON l.id = a.ambiente_id WHERE a.evento_id = ?';
 
 async function readSources(): Promise<ReminderSource[]> {
   const db = API_DB();
-  const rows = db.fetchAll(
-    await db.query(REMINDER_SOURCES_SQL, [bindValue(settings().get(KEYS.evento_id) ?? null)]),
-  );
+  const rows = db.fetchAll(await db.query(REMINDER_SOURCES_SQL, [bindId(settings().get(KEYS.evento_id))]));
   return rows.map((r) => ({
     id: Number(r.id),
     titulo: typeof r.titulo === 'string' ? r.titulo : null,
@@ -131,7 +128,10 @@ export class RemindersService {
     const open = (id: number) => void openReminded(id);
     p.reminders.onOpen(open);
     p.reminders.onDueInApp((r) => {
-      void noticeUi().show(`${r.title} — ${r.body}`, { text: OPEN_REMINDER, run: () => open(r.atividadeId) });
+      void platform().notices.show(`${r.title} — ${r.body}`, {
+        text: OPEN_REMINDER,
+        run: () => open(r.atividadeId),
+      });
     });
     onFavouritesChanged(() => void this.rebuild().catch(() => undefined));
     observeDataUpdates({ before: async () => undefined, after: () => this.rebuild().catch(() => undefined) });
@@ -145,7 +145,7 @@ export class RemindersService {
     try {
       const r = platform().reminders;
       if ((await r.exactAlarms()) === 'denied')
-        await noticeUi().show(EXACT_ALARMS_OFF, {
+        await platform().notices.show(EXACT_ALARMS_OFF, {
           text: OPEN_EXACT_ALARMS,
           run: () => void r.openExactAlarmSettings().catch(() => undefined),
         });
@@ -155,6 +155,8 @@ export class RemindersService {
   }
 }
 
+const lembretesKey = serviceKey<RemindersService>();
+
 export function Lembretes(): RemindersService {
-  return service('Lembretes', () => new RemindersService());
+  return service(lembretesKey, () => new RemindersService());
 }

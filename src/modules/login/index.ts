@@ -1,2 +1,2 @@
 // What other parts of the app use of the login module.
-export { accountName, SIGN_OUT_UNSENT, signOut } from './sign-out';
+export { routes } from './routes';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import structure from '../../../public/resources/database/structure.json';
 import { acoesUsuarios } from '../../framework/acoes-usuario';
 import { API_DB } from '../../framework/database';
-import { loginGate, PARAMETERS } from '../../framework/parameters';
+import { loginGate, PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { getTableStructureBySQL, type TableStructures } from '../../framework/sql';
 import { FakeOAuth } from '../../testing/fakes';

@@ -1,6 +1,6 @@
 import { acoesUsuarios, type PendingAction } from '../../framework/acoes-usuario';
-import { BUILD_SETTINGS } from '../../framework/build-settings';
-import { PARAMETERS } from '../../framework/parameters';
+import { BUILD_SETTINGS } from '../../shared/build-settings';
+import { PARAMETERS } from '../../shared/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import { keepToken } from '../../framework/tokens';
@@ -34,8 +34,8 @@ const SIGN_UP_REFUSALS: Record<string, string> = {
   '1': 'Campos em branco informe seu e-mail e senha para continuar!',
 };
 
-export const FACEBOOK_SCOPES = ['email', 'public_profile'] as const;
-export const FACEBOOK_FIELDS = ['name', 'email', 'gender', 'picture'] as const;
+const FACEBOOK_SCOPES = ['email', 'public_profile'] as const;
+const FACEBOOK_FIELDS = ['name', 'email', 'gender', 'picture'] as const;
 
 /** The message of a refused registration; codes without a text of their own have none. */
 export function signUpRefusal(code: unknown): string | undefined {
@@ -53,7 +53,7 @@ export function afterModeSwitch(user: UserRecord): UserRecord {
   return { ...user, facebook_id: '', password: '', gender: '' };
 }
 
-export function withProfile(user: UserRecord, profile: FacebookProfile): UserRecord {
+function withProfile(user: UserRecord, profile: FacebookProfile): UserRecord {
   return {
     ...user,
     foto: profile.picture,
@@ -87,11 +87,7 @@ function usableId(id: unknown): string | number | undefined {
 }
 
 /** The record to store after an accepted login, or undefined when the reply names no user. */
-export function acceptedUser(
-  mode: LoginMode,
-  user: UserRecord,
-  dados: ReplyData['dados'],
-): UserRecord | undefined {
+function acceptedUser(mode: LoginMode, user: UserRecord, dados: ReplyData['dados']): UserRecord | undefined {
   // Without an id the user's actions would belong to nobody and never be uploaded.
   const id = usableId(dados?.id);
   if (id === undefined) return undefined;

@@ -1,15 +1,16 @@
+import { bindId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
 import { localDateTime } from '../../framework/dates';
 import { OwnRowsBackup } from '../../framework/own-rows';
-import { platform, service } from '../../framework/platform';
+import { platform, service, serviceKey } from '../../framework/platform';
 import { SQL, type InputRow } from '../../framework/sql';
 
 /** Free notes carry neither device nor user: the action store gives every note it keeps one of the two. */
-export const FREE_NOTES_SQL =
+const FREE_NOTES_SQL =
   'SELECT * FROM anotacoes WHERE dispositivo_id IS NULL AND usuario_id IS NULL ORDER BY criacao DESC';
 
 /** Deletes only a free note: an activity note with the same id is the action store's. */
-export const DELETE_NOTE_SQL =
+const DELETE_NOTE_SQL =
   'DELETE FROM anotacoes WHERE id = ? AND dispositivo_id IS NULL AND usuario_id IS NULL';
 
 export type NoteRecord = Record<string, unknown>;
@@ -34,13 +35,14 @@ export class MinhasAnotacoesModelService {
   }
 
   async delete(id: unknown): Promise<boolean> {
-    const v = typeof id === 'number' || typeof id === 'string' ? id : null;
-    await API_DB().query(DELETE_NOTE_SQL, [v]);
+    await API_DB().query(DELETE_NOTE_SQL, [bindId(id)]);
     void OwnRowsBackup().save();
     return true;
   }
 }
 
+const minhasAnotacoesModelKey = serviceKey<MinhasAnotacoesModelService>();
+
 export function MinhasAnotacoesModel(): MinhasAnotacoesModelService {
-  return service('MinhasAnotacoesModel', () => new MinhasAnotacoesModelService());
+  return service(minhasAnotacoesModelKey, () => new MinhasAnotacoesModelService());
 }

@@ -4,7 +4,7 @@ import { formatData, formatHora } from '../../framework/dates';
 import { OneAtATime } from '../../framework/one-at-a-time';
 import type { NoteRecord } from './MinhasAnotacoesModel';
 
-export const BLANK_NOTE_TITLE = 'Atenção';
+const BLANK_NOTE_TITLE = 'Atenção';
 export const BLANK_NOTE = 'Você não pode salvar uma anotação em branco!';
 
 export interface AnotacoesState {
@@ -13,7 +13,7 @@ export interface AnotacoesState {
   anotacao: NoteRecord;
 }
 
-export function newNote(): NoteRecord {
+function newNote(): NoteRecord {
   return { id: 0, texto: '', enviado: 1 };
 }
 
@@ -21,7 +21,7 @@ export function newAnotacoesState(): AnotacoesState {
   return { anotacoes: [], anotacao: newNote() };
 }
 
-export function isBlankNote(texto: unknown): boolean {
+function isBlankNote(texto: unknown): boolean {
   return String(texto ?? '').trim() === '';
 }
 

@@ -1,6 +1,6 @@
+import { bindId, wholeNumber } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { service } from '../../framework/platform';
-import { bindable } from '../shell/values';
+import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
 /** The search and paging of the speakers list. */
@@ -45,7 +45,7 @@ export const FOLDED_NOME =
 export const LISTED = "status = 1 AND aceite = 'A' AND foto <> ''";
 
 /** SQLite refuses LIKE patterns longer than this many bytes (SQLITE_MAX_LIKE_PATTERN_LENGTH). */
-export const LIKE_PATTERN_LIMIT = 50000;
+const LIKE_PATTERN_LIMIT = 50000;
 
 const utf8 = new TextEncoder();
 
@@ -102,12 +102,6 @@ export function nameGlob(pattern: string | null): string | null {
   return glob;
 }
 
-/** A whole number given as a number or as decimal digits ("0x10" and "1e3" are not). */
-function wholeNumber(v: unknown): number | undefined {
-  const n = typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v) ? Number(v) : v;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
-
 function hasNome(filtro: ParticipantesFiltro): filtro is ParticipantesFiltro & { nome: string } {
   return filtro.nome !== undefined && filtro.nome !== null;
 }
@@ -158,14 +152,14 @@ export function countStatement(filtro: ParticipantesFiltro = {}): Statement {
 }
 
 /** One active speaker by `id` and/or `participante_id`, whether listed or not. */
-export function getStatement(chave: ParticipanteChave = {}): Statement {
+function getStatement(chave: ParticipanteChave = {}): Statement {
   let sql = 'SELECT * FROM participantes WHERE status = 1';
   const binds: SqlValue[] = [];
   for (const key of ['id', 'participante_id'] as const) {
     const v = chave[key];
     if (v === undefined || v === null) continue;
     sql += ' AND id = ?';
-    binds.push(bindable(wholeNumber(v) ?? v));
+    binds.push(bindId(v));
   }
   return { sql: sql + ' LIMIT 1', binds };
 }
@@ -191,6 +185,8 @@ export class ParticipantesModelService {
   }
 }
 
+const participantesModelKey = serviceKey<ParticipantesModelService>();
+
 export function ParticipantesModel(): ParticipantesModelService {
-  return service('ParticipantesModel', () => new ParticipantesModelService());
+  return service(participantesModelKey, () => new ParticipantesModelService());
 }

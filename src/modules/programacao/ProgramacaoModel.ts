@@ -1,11 +1,15 @@
+import { bindId, positiveId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { contentTranslation, currentLanguage } from '../../framework/language';
-import { service } from '../../framework/platform';
-import { KEYS, settings } from '../../framework/settings';
+import {
+  currentContext,
+  ownFirst,
+  TOP_LEVEL,
+  type QueryContext,
+  type Statement,
+} from '../../framework/event-statements';
+import { contentTranslation } from '../../framework/language';
+import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
-import { bindValue, positiveId } from './bind-value';
-
-export { bindValue, positiveId };
 
 /** Selects activities; an absent or empty list adds no condition. */
 export interface ScheduleFilter {
@@ -56,34 +60,19 @@ export type ActivityRow = Row & {
   favorito: number;
 };
 
-export interface Statement {
-  sql: string;
-  binds: SqlValue[];
-}
-
-/** The values every statement binds besides its arguments. */
-export interface QueryContext {
-  evento: SqlValue;
-  idioma: SqlValue;
-}
-
-export const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
-
-export function currentContext(): QueryContext {
-  return { evento: bindValue(settings().get(KEYS.evento_id) ?? null), idioma: bindValue(currentLanguage()) };
-}
+const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
 
 function present(list: readonly unknown[] | undefined): list is readonly unknown[] {
   return Array.isArray(list) && list.length > 0;
 }
 
 function inList(column: string, list: readonly unknown[], binds: SqlValue[]): string {
-  binds.push(...list.map(bindValue));
+  binds.push(...list.map(bindId));
   return `${column} IN (${list.map(() => '?').join(', ')})`;
 }
 
 /** The schedule filter's conditions on the activity alias `a`, each value bound. */
-export function filterConditions(filter: ScheduleFilter, a: string, binds: SqlValue[]): string[] {
+function filterConditions(filter: ScheduleFilter, a: string, binds: SqlValue[]): string[] {
   const out: string[] = [];
   if (present(filter.datas)) {
     const days = filter.datas.map((d) => {
@@ -124,7 +113,7 @@ export function scheduleDay(data: string): ScheduleDay {
 type ValueTable = 'locais' | 'areas' | 'tipos_atividades';
 
 /** Id and the name to show (translation first); sorted by the upper-cased base name. */
-export function valueListStatement(table: ValueTable, ctx: QueryContext): Statement {
+function valueListStatement(table: ValueTable, ctx: QueryContext): Statement {
   const t = contentTranslation(table, 'b', 't', { language: ctx.idioma ?? undefined });
   const named = table === 'areas' ? " AND upper(b.nome) <> ''" : '';
   const sql =
@@ -132,14 +121,6 @@ export function valueListStatement(table: ValueTable, ctx: QueryContext): Statem
     `WHERE b.status = 1 AND b.evento_id = ?${named} ORDER BY upper(b.nome)`;
   return { sql, binds: [ctx.idioma, ctx.evento] };
 }
-
-/**
- * The own name when there is one, else the translation (`id` is the translation table's key).
- * A sub-select rather than a join: it runs only for the rows whose own name is NULL, which
- * spared a quarter of the schedule statement's time on a large event.
- */
-export const ownFirst = (base: string, table: string, col: string, as: string, lang: string) =>
-  `COALESCE(${base}.${col}, (SELECT t.${col} FROM ${table} AS t WHERE t.id = ${base}.id AND t.idioma_id = ${lang})) AS ${as}`;
 
 /**
  * The attendee's state per activity, from the four action tables in one: one join and one
@@ -156,8 +137,6 @@ const ACTION_STATE =
   ' UNION ALL SELECT atividade_id, NULL, NULL, NULL, count(*), 0, NULL FROM checkins WHERE status = 1 GROUP BY atividade_id' +
   ' UNION ALL SELECT atividade_id, NULL, NULL, NULL, 0, count(*), NULL FROM favoritos WHERE status = 1 GROUP BY atividade_id' +
   ') GROUP BY atividade_id';
-
-export const TOP_LEVEL = "(+a.atividade_id IS NULL OR +a.atividade_id = '' OR +a.atividade_id = 0)";
 
 export function getAtividadesStatement(q: AtividadesQuery, ctx: QueryContext): Statement {
   const binds: SqlValue[] = [];
@@ -198,7 +177,7 @@ export function getAtividadesStatement(q: AtividadesQuery, ctx: QueryContext): S
   }
   if (q.id !== undefined) {
     where.push('a.id = ?');
-    binds.push(bindValue(q.id));
+    binds.push(bindId(q.id));
   }
   if (present(q.ids)) where.push(inList('a.id', q.ids, binds));
   where.push(...filterConditions(q, 'a', binds));
@@ -220,7 +199,7 @@ export function getParticipantesStatement(atividadeId: unknown): Statement {
     ' INNER JOIN atividades AS a ON a.id = ap.atividade_id' +
     ' LEFT JOIN funcoes AS fu ON fu.id = ap.funcao_id' +
     ' WHERE a.status = 1 AND a.id = ? ORDER BY ap.posicao';
-  return { sql, binds: [bindValue(atividadeId)] };
+  return { sql, binds: [bindId(atividadeId)] };
 }
 
 export function choqueStatement(inicio: unknown): Statement {
@@ -270,6 +249,8 @@ export class ProgramacaoModelService {
   }
 }
 
+const programacaoModelKey = serviceKey<ProgramacaoModelService>();
+
 export function ProgramacaoModel(): ProgramacaoModelService {
-  return service('ProgramacaoModel', () => new ProgramacaoModelService());
+  return service(programacaoModelKey, () => new ProgramacaoModelService());
 }

@@ -1,11 +1,12 @@
 // The rules of the activity screen, apart from its template and sheets.
+import { positiveId } from '../../framework/binding';
 import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
 import { OneAtATime } from '../../framework/one-at-a-time';
 import { isBlank } from '../../framework/view-state';
 import type { SqlValue } from '../../platform/sql-engine';
-import { positiveId, type ActivityRow, type AtividadesQuery } from './ProgramacaoModel';
+import type { ActivityRow, AtividadesQuery } from './ProgramacaoModel';
 
 /** Labels of the rating, by the number of stars. */
 export const RATE_LABELS = ['', 'Odiei', 'Não Gostei', 'É Razoável', 'Gostei', 'Adorei'];
@@ -21,7 +22,7 @@ export type ShownActivity = ActivityRow & {
 };
 
 /** A sub-activity with its own speakers (an empty list until they come). */
-export interface ShownSubActivity {
+interface ShownSubActivity {
   row: ShownActivity;
   participantes: Row[];
 }
@@ -68,9 +69,7 @@ export function summaryMarkup(resumo: unknown): string {
   return text === '' ? '' : text.replace(/\r\n|\n|\r/g, '<br />$&');
 }
 
-export function withTimes<T extends Row>(
-  row: T,
-): T & { data: string; hora_inicio: string; hora_termino: string } {
+function withTimes<T extends Row>(row: T): T & { data: string; hora_inicio: string; hora_termino: string } {
   return {
     ...row,
     data: formatData(row.data_hora_inicio),
@@ -79,7 +78,7 @@ export function withTimes<T extends Row>(
   };
 }
 
-export function shownActivity(row: ActivityRow): ShownActivity {
+function shownActivity(row: ActivityRow): ShownActivity {
   return {
     ...withTimes(row),
     resumo: summaryMarkup(row.resumo),
@@ -93,7 +92,7 @@ export function hasNote(texto: unknown): boolean {
   return texto !== null && texto !== undefined && texto !== '' && texto !== '0' && texto !== 0;
 }
 
-export function shareMessage(titulo: unknown, anotacao: unknown): string {
+function shareMessage(titulo: unknown, anotacao: unknown): string {
   return `${titulo ?? ''}\n${anotacao ?? ''}`;
 }
 
@@ -148,7 +147,8 @@ export class AtividadeScreen {
   /** The three queries at once; each result is applied when it comes, a failed one changes nothing. */
   load(atividadeID: unknown): Promise<void> {
     const s = this.state;
-    const id = positiveId(atividadeID) ?? atividadeID;
+    // Anything but an id above 0 names no activity: null binds as nothing and finds no row.
+    const id = positiveId(atividadeID) ?? null;
     const seq = ++this.loads;
     const activity = this.model
       .getAtividades({ id, view: true })
@@ -170,7 +170,7 @@ export class AtividadeScreen {
       .catch(() => undefined);
     // Only a real id has sub-activities; asking with anything else would list the top level.
     const subs =
-      positiveId(atividadeID) === undefined
+      id === null
         ? Promise.resolve().then(() => {
             s.subAtividades = null;
           })

@@ -1,4 +1,5 @@
 // The rules of the speakers list and speaker screen, apart from their templates.
+import { positiveId } from '../../framework/binding';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
 import { isBlank } from '../../framework/view-state';
@@ -6,12 +7,12 @@ import type { Timers } from '../../platform/clock';
 import type { ParticipanteChave, ParticipantesFiltro } from './ParticipantesModel';
 
 export const NO_AVATAR = 'resources/images/no-avatar.png';
-export const PHOTO_EXTENSIONS: readonly string[] = ['jpg', 'png', 'bmp', 'gif', 'jpeg'];
+const PHOTO_EXTENSIONS: readonly string[] = ['jpg', 'png', 'bmp', 'gif', 'jpeg'];
 
 /** Typed into the search field, opens the command popup instead of searching. */
-export const TRIGGER_TEXT = 'qvx@run';
+const TRIGGER_TEXT = 'qvx@run';
 
-export const FIRST_PAGE_SIZE = 10;
+const FIRST_PAGE_SIZE = 10;
 export const SEARCH_PAGE_SIZE = 50;
 
 /** The photo to show: the stored one when its address ends in an image extension, else the packaged avatar. */
@@ -28,7 +29,7 @@ export function photoFailed(ev: Event): void {
   if (img && !img.src.endsWith(NO_AVATAR)) img.src = NO_AVATAR;
 }
 
-export function withPhotoRule<T extends Row>(row: T): T {
+function withPhotoRule<T extends Row>(row: T): T {
   return { ...row, foto: photoOf(row.foto) };
 }
 
@@ -44,7 +45,7 @@ export function selectCurriculum(curriculo: unknown): string {
 }
 
 /** Whole pages needed for `total` rows; a part-filled page counts. */
-export function pageCount(total: number, size: number): number {
+function pageCount(total: number, size: number): number {
   return Math.ceil(total / size);
 }
 
@@ -186,19 +187,13 @@ export function newSpeakerState(): SpeakerState {
   return { participante: {}, atividades: [] };
 }
 
-export function withDisplayTimes(row: Row): SpeakerActivity {
+function withDisplayTimes(row: Row): SpeakerActivity {
   return {
     ...row,
     data: formatData(row.data_hora_inicio),
     hora_inicio: formatHora(row.data_hora_inicio),
     hora_termino: formatHora(row.data_hora_termino),
   };
-}
-
-/** A route parameter as a statement value: digits become a number, anything else stays text. */
-export function routeId(param: unknown): number | string {
-  const text = Array.isArray(param) ? String(param[0] ?? '') : String(param ?? '');
-  return /^\s*\d{1,15}\s*$/.test(text) ? Number(text) : text;
 }
 
 /**
@@ -212,14 +207,14 @@ export function loadSpeaker(
   speakers: Pick<ParticipantesSource, 'get'>,
   activities: AtividadesSource,
 ): Promise<void> {
-  const id = routeId(participanteID);
-  const speaker = speakers.get({ id }).then((row) => {
+  // Anything but an id above 0 names nobody. Without a speaker id the activity query would drop
+  // its speaker condition and list every activity of the event, so nobody's activities are shown.
+  const id = positiveId(participanteID);
+  const speaker = (id === undefined ? Promise.resolve(undefined) : speakers.get({ id })).then((row) => {
     state.participante = row ? { ...withPhotoRule(row), curriculo: selectCurriculum(row.curriculo) } : {};
   });
-  // Without a speaker id above 0 the activity query drops its speaker condition and would list
-  // every activity of the event; such an address names nobody, so nobody's activities are shown.
   const list =
-    typeof id === 'number' && id > 0
+    id !== undefined
       ? activities.getAtividades({ participante_id: id, atividade_id: false, todas: true }).then((rows) => {
           state.atividades = rows.map(withDisplayTimes);
         })

@@ -4,14 +4,14 @@ import { KEYS, settings } from '../../framework/settings';
 import type { Timers } from '../../platform/clock';
 import type { ActivityRow, AtividadesQuery, ScheduleDay, ScheduleFilter } from './ProgramacaoModel';
 
-export interface FilterGroup {
+interface FilterGroup {
   enableMultipleSelected: boolean;
   values: (string | number)[];
   areAllSelected: boolean;
 }
 
 /** The filter screen's selection as it is stored; members in this order. */
-export interface FilterSelection {
+interface FilterSelection {
   data: FilterGroup;
   local: FilterGroup;
   area: FilterGroup;
@@ -30,7 +30,7 @@ function emptyGroup(): FilterGroup {
   return { enableMultipleSelected: true, values: [], areAllSelected: false };
 }
 
-export function emptySelection(): FilterSelection {
+function emptySelection(): FilterSelection {
   return { data: emptyGroup(), local: emptyGroup(), area: emptyGroup(), tipo_atividade: emptyGroup() };
 }
 
@@ -60,7 +60,7 @@ export function filterFromSelection(stored: unknown): ScheduleFilter {
   return filter;
 }
 
-export function storedFilter(): ScheduleFilter {
+function storedFilter(): ScheduleFilter {
   return filterFromSelection(settings().getObject(KEYS.filtro_programacao));
 }
 

@@ -1,6 +1,6 @@
+import { bindId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { service } from '../../framework/platform';
-import { bindable } from '../shell/values';
+import { service, serviceKey } from '../../framework/platform';
 
 /** The congress events. */
 export class EventosModelService {
@@ -17,7 +17,7 @@ export class EventosModelService {
     const db = API_DB();
     const byId = params.id !== undefined && params.id !== null;
     const sql = 'SELECT * FROM eventos WHERE status = 1' + (byId ? ' AND id = ?' : '') + ' ORDER BY rowid';
-    return db.fetchAll(await db.query(sql, byId ? [bindable(params.id)] : []));
+    return db.fetchAll(await db.query(sql, byId ? [bindId(params.id)] : []));
   }
 
   /** The newest `parametros` row of the event. */
@@ -25,12 +25,14 @@ export class EventosModelService {
     const db = API_DB();
     return db.fetch(
       await db.query('SELECT * FROM parametros WHERE evento_id = ? ORDER BY id DESC LIMIT 1', [
-        bindable(evento_id),
+        bindId(evento_id),
       ]),
     );
   }
 }
 
+const eventosModelKey = serviceKey<EventosModelService>();
+
 export function EventosModel(): EventosModelService {
-  return service('EventosModel', () => new EventosModelService());
+  return service(eventosModelKey, () => new EventosModelService());
 }

@@ -1,8 +1,8 @@
 import type { Row } from '../../framework/database';
-import { eventFileFolder } from '../../framework/parameters';
-import { service } from '../../framework/platform';
+import { eventFileFolder } from '../../shared/parameters';
+import { service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { decodeBase64 } from '../shell/values';
+import { decodeBase64 } from '../../framework/encoding';
 import { emptyParameters, viewState, type EventParameters } from '../../framework/view-state';
 import { EventosModel } from './EventosModel';
 
@@ -87,6 +87,8 @@ export class LoadDataService {
   }
 }
 
+const loadDataKey = serviceKey<LoadDataService>();
+
 export function LoadData(): LoadDataService {
-  return service('LoadData', () => new LoadDataService());
+  return service(loadDataKey, () => new LoadDataService());
 }

@@ -1,14 +1,14 @@
-import { startPaused } from '../../framework/later-modules';
-import { PARAMETERS } from '../../framework/parameters';
+import { startPaused } from './start-state';
+import { PARAMETERS } from '../../shared/parameters';
 import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
-import { encodeBase64 } from '../shell/values';
+import { encodeBase64 } from '../../framework/encoding';
 import { viewState } from '../../framework/view-state';
 import { LoadData } from './LoadData';
 import { databaseInPlace } from './setup-flow';
 
 /** The pause on the event screen once the event has loaded. */
-export const EVENT_PAUSE_MS = 1500;
+const EVENT_PAUSE_MS = 1500;
 
 /** Where the event screen goes once the event has loaded: the splash when online, else home. */
 export function afterEventLoaded(): void {

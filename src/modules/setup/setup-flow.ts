@@ -1,12 +1,12 @@
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
-import { startPaused } from '../../framework/later-modules';
 import { localDateTime } from '../../framework/dates';
-import { PARAMETERS } from '../../framework/parameters';
-import { platform, service } from '../../framework/platform';
+import { PARAMETERS } from '../../shared/parameters';
+import { platform } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { TableStructures } from '../../framework/sql';
 import { viewState } from '../../framework/view-state';
+import { startPaused, startState, type InPlaceCheck } from './start-state';
 
 export const NO_STORAGE_MESSAGE =
   'Este navegador não consegue guardar os dados do aplicativo. Eles serão carregados de novo a cada abertura, e o que você registrar aqui pode se perder ao fechar.';
@@ -40,44 +40,27 @@ async function tablesInPlace(): Promise<boolean> {
   return Number(found?.n) === names.length;
 }
 
-/** What a start needs to know of the database before it moves on. */
-interface DatabaseCheck {
-  persistent: boolean;
-  tablesInPlace: boolean;
-}
-
-function checkDatabase(): Promise<DatabaseCheck> {
+/**
+ * Whether the database is usable as it is: its tables in place and its storage able to persist.
+ * A database that cannot be read cannot be built either: it counts as usable, and the start goes
+ * on as before.
+ */
+function checkDatabase(): InPlaceCheck {
   // Both asked at once: the table count is queued right behind the open.
-  return Promise.all([API_DB().persistent(), tablesInPlace()]).then(([persistent, tables]) => ({
-    persistent,
-    tablesInPlace: tables,
-  }));
-}
-
-/** What the start's setup knows of the database, for the app's life (a new platform, a new app). */
-interface SetupState {
-  /** The check asked as the app started, until a setup screen takes it. */
-  earlyCheck?: Promise<DatabaseCheck>;
-  /** Whether the database checked at the last start of the setup screen is usable as it is. */
-  inPlace: Promise<boolean>;
-  /** Set when that check found the database gone: the setup screen's next opening builds it. */
-  buildAsked: boolean;
-}
-
-function state(): SetupState {
-  return service('SetupState', () => ({ inPlace: Promise.resolve(true), buildAsked: false }));
+  return Promise.all([API_DB().persistent(), tablesInPlace()]).then(
+    ([persistent, tables]) => persistent && tables,
+    () => true,
+  );
 }
 
 /**
- * Asks the setup screen's question of the database as the app starts, ahead of the shell's
- * own reads (menus, unsent actions, reminders), which would otherwise hold the start in the
- * statement queue. Only where the version is recorded: otherwise the screen builds anyway.
+ * The app started in the tab that owns the database: the setup screen's question is asked of the
+ * database now, ahead of the shell's own reads (menus, unsent actions, reminders), which would
+ * otherwise hold the start in the statement queue. Only where the version is recorded: otherwise
+ * the screen builds anyway.
  */
-export function checkDatabaseEarly(): void {
-  if (!versionRecorded()) return;
-  const check = checkDatabase();
-  check.catch(() => undefined); // the setup screen hears of it
-  state().earlyCheck = check;
+export function appStarted(): void {
+  startState().dispatch({ on: 'app-started', recorded: versionRecorded(), check: checkDatabase });
 }
 
 /**
@@ -95,7 +78,7 @@ function endRun(record: boolean): string | number {
 }
 
 /** Ends the setup run (see `endRun`) and opens the event screen. */
-export function redirect(record = true): void {
+function redirect(record = true): void {
   platform().navigator.go('page-sem-menu.set-evento', { evento_id: endRun(record) });
 }
 
@@ -120,55 +103,46 @@ async function warnNoStorage(): Promise<void> {
   else await platform().dialogs.alert(NO_STORAGE_MESSAGE);
 }
 
-/**
- * Whether the event screen may go on with the event it loaded: false once the database the
- * setup screen moved on with turned out to be gone (the event screen then opens the setup screen
- * to build it).
- */
+/** See `StartFlow.inPlace`. */
 export function databaseInPlace(): Promise<boolean> {
-  return state().inPlace;
+  return startState().inPlace();
 }
 
-/**
- * A later start moves on at once, while the database is still opening; when the check finds its
- * tables gone (the browser kept the settings and lost the files) or the storage unable to
- * persist, the setup screen's next opening builds (the event screen opens it).
- */
-function checkMeanwhile(check: Promise<DatabaseCheck>): void {
-  // A database that cannot be read cannot be built either; go on as before.
-  const st = state();
-  st.inPlace = check.then(
-    (found) => found.persistent && found.tablesInPlace,
-    () => true,
-  );
-  void st.inPlace.then((ok) => {
-    if (!ok) st.buildAsked = true;
-  });
-}
-
-/** The setup screen's first steps, before it decides whether to build. */
-function openingSteps(): Promise<DatabaseCheck> | undefined {
+/** The setup screen's first steps, whatever it goes on to do. */
+function openingSteps(): void {
   const s = settings();
   s.set(KEYS.creating_structure, 'true');
   if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
-  const st = state();
-  const check = st.earlyCheck;
-  st.earlyCheck = undefined;
-  st.inPlace = Promise.resolve(true);
-  return check;
 }
 
 /**
  * Entering the setup screen's route on a start that has nothing to build: the screen's steps
  * run here and the event screen opens in its place, so the screen, blank then, is not drawn.
- * Answers nothing when the screen opens (to build). Only on a start whose database check has
- * been asked (the tab owns the database); elsewhere the screen decides as it opens.
+ * Answers nothing when the screen opens (see `nextStart`).
  */
 export function setupRouteEntered(): { name: string; params: { evento_id: string } } | undefined {
-  const st = state();
-  if (!st.earlyCheck || !versionRecorded() || st.buildAsked) return undefined;
-  checkMeanwhile(openingSteps() ?? checkDatabase());
+  if (startState().dispatch({ on: 'route-entered', recorded: versionRecorded() }) !== 'move-on')
+    return undefined;
+  openingSteps();
   return { name: 'page-sem-menu.set-evento', params: { evento_id: String(endRun(true)) } };
+}
+
+/** A phase of the database build, awaited: its completion comes once, or never when it stops. */
+function phase(run: (completion: () => void) => void): Promise<void> {
+  return new Promise((done) => run(done));
+}
+
+async function build(persistent: boolean): Promise<void> {
+  const data = Data();
+  try {
+    await phase((done) => data.dropStructure(done));
+    await phase((done) => data.createStructure(done));
+    await phase((done) => data.importData(done));
+  } catch (e) {
+    void platform().dialogs.alert(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  await finish(persistent);
 }
 
 /**
@@ -177,11 +151,13 @@ export function setupRouteEntered(): { name: string; params: { evento_id: string
  * Answers whether a build was started (the screen then shows it).
  */
 export async function startSetup(): Promise<boolean> {
-  const check = openingSteps();
-  const mustBuild = state().buildAsked;
-  state().buildAsked = false;
-  if (versionRecorded() && !mustBuild) {
-    checkMeanwhile(check ?? checkDatabase());
+  openingSteps();
+  const move = startState().dispatch({
+    on: 'screen-opened',
+    recorded: versionRecorded(),
+    check: checkDatabase,
+  });
+  if (move === 'move-on') {
     redirect();
     return false;
   }
@@ -193,13 +169,7 @@ export async function startSetup(): Promise<boolean> {
   }
   if (!persistent) void warnNoStorage();
   startPaused();
-  const vs = viewState();
-  vs.acao = {};
-  try {
-    const data = Data();
-    data.dropStructure(() => data.createStructure(() => data.importData(() => void finish(persistent))));
-  } catch (e) {
-    void platform().dialogs.alert(e instanceof Error ? e.message : String(e));
-  }
+  viewState().acao = {};
+  void build(persistent);
   return true;
 }

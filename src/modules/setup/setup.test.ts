@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PARAMETERS } from '../../framework/parameters';
+import { PARAMETERS } from '../../shared/parameters';
 import { Data } from '../../framework/data';
 import { KEYS, settings } from '../../framework/settings';
 import { b64json, buildDatabase } from '../../testing/database';
@@ -9,7 +9,7 @@ import { afterEventLoaded, selectEvent } from './event-flow';
 import { EventosModel } from './EventosModel';
 import { decodeParameters, LoadData } from './LoadData';
 import {
-  checkDatabaseEarly,
+  appStarted,
   databaseInPlace,
   NO_STORAGE_MESSAGE,
   OLD_WEBVIEW_NOTICE,
@@ -126,7 +126,7 @@ describe('the check asked as the app starts', () => {
     await buildDatabase(p);
     settings().set(KEYS.versoes, { [PARAMETERS.versao]: '2024-01-01 10:00:00' });
     viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
-    checkDatabaseEarly();
+    appStarted();
     expect(await startSetup()).toBe(false);
     expect(await databaseInPlace()).toBe(true);
     // The developer screen's reload opens the setup screen again, after a table was lost.
@@ -142,7 +142,7 @@ describe('the check asked as the app starts', () => {
 
   it('is not asked where the version was never set up: the screen builds anyway', async () => {
     const p = installTestPlatform();
-    checkDatabaseEarly();
+    appStarted();
     expect(p.engine()).toBeUndefined();
     expect(await startSetup()).toBe(true);
     await until(() => p.navigator.visits.length > 0);
@@ -155,7 +155,7 @@ describe('the check asked as the app starts', () => {
     viewState().versoes = settings().getObject(KEYS.versoes) ?? {};
     await p.engine()?.exec('DROP TABLE IF EXISTS banners');
     p.timers = { sleep: () => Promise.resolve(), every: () => () => undefined };
-    checkDatabaseEarly();
+    appStarted();
     expect(await startSetup()).toBe(false);
     // The event screen opens at once and loads its event while the check is still out.
     await selectEvent('1');
@@ -180,7 +180,7 @@ describe('the setup route, entered', () => {
   });
 
   it('opens the event screen in its place on a start with nothing to build', async () => {
-    checkDatabaseEarly();
+    appStarted();
     expect(setupRouteEntered()).toEqual({ name: 'page-sem-menu.set-evento', params: { evento_id: '4' } });
     expect(settings().has(KEYS.creating_structure)).toBe(false);
     expect(settings().get(KEYS.idioma_padrao)).toBe(String(PARAMETERS.idioma_padrao));
@@ -192,20 +192,20 @@ describe('the setup route, entered', () => {
     ['the start asked no check (a tab that does not own the app, or a later visit)', false, true],
     ['the version was never set up here', true, false],
   ])('lets the screen open when %s', (_name, asked, recorded) => {
-    if (asked) checkDatabaseEarly();
+    if (asked) appStarted();
     if (!recorded) viewState().versoes = {};
     expect(setupRouteEntered()).toBeUndefined();
   });
 
   it('lets the screen open to build once the check found the database gone', async () => {
     await p.engine()?.exec('DROP TABLE IF EXISTS eventos');
-    checkDatabaseEarly();
+    appStarted();
     expect(setupRouteEntered()).toBeDefined();
     void selectEvent('4');
     await until(() => p.navigator.visits.length === 1);
     expect(p.navigator.visits[0].route).toBe('page-sem-menu.create-structure');
     // The move to the setup screen enters its route again: this time the screen opens and builds.
-    checkDatabaseEarly();
+    appStarted();
     expect(setupRouteEntered()).toBeUndefined();
     expect(await startSetup()).toBe(true);
     await until(() => viewState().acao.finish === true);

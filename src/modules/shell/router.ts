@@ -7,14 +7,14 @@ import type {
   RouterHistory,
 } from 'vue-router';
 import type { ModuleRoute } from '../../framework/module-route';
-import { listenToAddressChanges, type NavigationOptions } from '../../framework/navigation';
 import { KEYS, settings } from '../../framework/settings';
-import { DEFAULT_ADDRESS, installRoutes } from './address';
+import { listenToAddressChanges, type NavigationOptions } from '../../framework/toolkit';
+import { DEFAULT_ADDRESS } from '../../framework/address';
 import { MODULE_ROUTES } from './routes';
 import { browserRecovery, recoverScreenCode, screenLoader } from './screen-code';
 
 /** Where the developer screens send an attendee who has not switched the module on. */
-export const DEVELOPER_GATE = 'page.configuracoes';
+const DEVELOPER_GATE = 'page.configuracoes';
 
 function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   return MODULE_ROUTES.filter((r) => r.layout === layout).map((r) => ({
@@ -27,7 +27,7 @@ function children(layout: ModuleRoute['layout']): RouteRecordRaw[] {
   }));
 }
 
-export const routes: RouteRecordRaw[] = [
+const routes: RouteRecordRaw[] = [
   {
     path: '/page',
     component: screenLoader(() => import('../../templates/MenuLayout.vue')),
@@ -54,7 +54,6 @@ export function routeGuard(to: Pick<RouteLocationNormalized, 'meta'>): RouteLoca
 }
 
 export function createAppRouter(opts: NavigationOptions = {}): Router {
-  installRoutes(MODULE_ROUTES);
   // Heard before the history's own listener, which the history installs when it is made.
   const heard =
     typeof window !== 'undefined' ? listenToAddressChanges(window, opts) : (h: RouterHistory) => h;

@@ -5,9 +5,9 @@
 // the page's life, so trying again never helps. The page moves to the new version instead: it is
 // loaded again on the address asked for, once per version (no loop when the code is missing for
 // another reason, such as no network), after the database has finished the writes under way.
-import type { EntryState } from '../../framework/navigation';
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import type { Platform } from '../../framework/platform';
+import { writeEntriesFor } from '../../framework/toolkit';
 import type { SqlEngine } from '../../platform/sql-engine';
 
 const failures = new WeakSet<object>();
@@ -61,23 +61,7 @@ function storeOf(get: () => SessionStore): SessionStore | undefined {
 /** The browser's reload on `path`, its history entries as the router would have made them. */
 function browserReloadAt(win: Window, href: (path: string) => string) {
   return (path: string, back: string | undefined) => {
-    const h = win.history;
-    const here = (h.state ?? {}) as Partial<EntryState>;
-    const position = typeof here.position === 'number' ? here.position : h.length - 1;
-    if (back === undefined) {
-      h.replaceState({ ...here, current: path, forward: null }, '', href(path));
-    } else {
-      h.replaceState({ ...here, forward: path }, '');
-      const state: EntryState = {
-        back,
-        current: path,
-        forward: null,
-        position: position + 1,
-        replaced: false,
-        scroll: null,
-      };
-      h.pushState(state, '', href(path));
-    }
+    writeEntriesFor(win.history, path, back, href(path));
     win.location.reload();
   };
 }

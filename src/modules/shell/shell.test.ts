@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contentTranslation, currentLanguage } from '../../framework/language';
 import { KEYS, settings } from '../../framework/settings';
-import { matchAddress } from './address';
-import { cssUrl, decodeBase64, encodeBase64 } from './values';
+import { matchAddress } from '../../framework/address';
 import { installTestPlatform } from '../../testing/node-platform';
 
 describe('in-app addresses', () => {
+  beforeEach(() => installTestPlatform());
+
   it.each([
     ['#/page/home', 'page.home', {}],
     ['#/page/conteudo-posts/list/servicos', 'page.conteudo-posts', { tema: 'list', categoria: 'servicos' }],
@@ -26,19 +27,6 @@ describe('in-app addresses', () => {
     '#/page/atividade/%E0',
   ])('%j matches no route', (address) => {
     expect(matchAddress(address)).toBeUndefined();
-  });
-});
-
-describe('values', () => {
-  it('round-trips UTF-8 through Base64, including the characters that are not Latin-1', () => {
-    const text = 'http://h/data/ação/ü/€.png';
-    expect(decodeBase64(encodeBase64(text))).toBe(text);
-    expect(decodeBase64('***')).toBeUndefined();
-  });
-
-  it('keeps an address from ending its CSS value', () => {
-    expect(cssUrl('http://h/a b").png')).toBe('url("http://h/a%20b%22%29.png")');
-    expect(cssUrl('')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/vue';
-import type { ShellUi } from './ui';
+import type { ShellUi } from '../../framework/platform';
 
 /** The shell's menu and prompt on Ionic's menu and alert controllers. */
 export const ionicShellUi: ShellUi = {
@@ -8,7 +8,7 @@ export const ionicShellUi: ShellUi = {
     await menuController.toggle(side);
   },
   async prompt(title, messageHtml, value) {
-    const { promptCommand } = await import('./alerts-ionic');
+    const { promptCommand } = await import('../../framework/alerts-ionic');
     return promptCommand(title, messageHtml, value);
   },
 };

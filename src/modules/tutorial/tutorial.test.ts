@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { PARAMETERS } from '../../framework/parameters';
-import { matchAddress } from '../shell/address';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PARAMETERS } from '../../shared/parameters';
+import { matchAddress } from '../../framework/address';
+import { installTestPlatform } from '../../testing/node-platform';
 import { SLIDE_BOXES } from './slides';
 
 const ADDRESSES = {
@@ -18,6 +19,8 @@ function sources(dir: string): string[] {
 }
 
 describe('tutorial slides', () => {
+  beforeEach(() => installTestPlatform());
+
   it('open by their addresses, each slide with a packaged picture and its own text', () => {
     for (const [address, name] of Object.entries(ADDRESSES)) {
       expect(matchAddress(address)).toEqual({ name, params: {} });

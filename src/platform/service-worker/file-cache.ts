@@ -30,8 +30,8 @@ export interface FileCacheOptions {
 }
 
 export const FILE_CACHE_NAME = 'arquivos-do-evento';
-export const FILE_CACHE_BYTES = 50 * 1024 * 1024;
-export const FILE_REFRESH_MS = 7 * 24 * 60 * 60 * 1000;
+const FILE_CACHE_BYTES = 50 * 1024 * 1024;
+const FILE_REFRESH_MS = 7 * 24 * 60 * 60 * 1000;
 
 // Kept on each stored copy, so the budget survives the worker's restarts.
 const STORED_AT = 'x-stored-at';
@@ -49,7 +49,7 @@ interface Index {
 }
 
 /** How a run of `keepAhead` ended. */
-export type AheadEnd = 'done' | 'full' | 'offline' | 'replaced';
+type AheadEnd = 'done' | 'full' | 'offline' | 'replaced';
 
 export interface AheadOutcome {
   fetched: number;

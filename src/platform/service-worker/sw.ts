@@ -9,7 +9,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { eventFileFolder } from '../../framework/parameters';
+import { eventFileFolder } from '../../shared/parameters';
 import { FILE_CACHE_NAME, FileCache, isEventFile, type FileStore, type PlanStore } from './file-cache';
 import { isKeepAhead, KEEP_AHEAD_LIMIT } from './keep-ahead';
 

@@ -1,4 +1,4 @@
-import { buildInsertSteps, type InputRow, type TableStructures } from '../../framework/sql-rows';
+import { buildInsertSteps, type InputRow, type TableStructures } from '../../shared/sql-rows';
 import { SqlError, type TableOutcome } from '../sql-engine';
 import type { SqliteCore } from './sqlite-core';
 

@@ -4,7 +4,7 @@ import type { WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 import type { SqliteCore } from './sqlite-core';
 
 /** A download with no progress for this long is abandoned, unless the request says otherwise. */
-export const DEFAULT_STALL_MS = 30_000;
+const DEFAULT_STALL_MS = 30_000;
 
 /**
  * Fetches a body, calling `progress` whenever some of it arrives. `signal` aborts it.
@@ -35,7 +35,7 @@ export interface HostEnvironment {
  * message to itself in a worker. Not a timer: from the fifth nested `setTimeout(0)` the browser
  * waits 4 ms, about 400 ms of idle worker over a 50,000-row import's hundred pauses.
  */
-export const nextTask: () => Promise<void> = (() => {
+const nextTask: () => Promise<void> = (() => {
   if (typeof setImmediate === 'function') return () => new Promise<void>((resolve) => setImmediate(resolve));
   const channel = new MessageChannel();
   const waiting: (() => void)[] = [];

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SqlError } from '../sql-engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { WorkerSqlEngine, type WorkerPort } from './sql-engine.web';
+import { PageDatabase, WorkerSqlEngine, type WorkerPort } from './sql-engine.web';
 import { SqliteCore } from './sqlite-core';
 
 let core: SqliteCore;
@@ -100,5 +100,21 @@ describe('database engine over a worker', () => {
   ])('tells whether the WebView lacks sync access handles (%j)', async (opened, lacks) => {
     const engine = await new WorkerSqlEngine(fakePort(opened), (u) => u).opened('db');
     expect(engine.lacksSyncHandles).toBe(lacks);
+  });
+});
+
+describe('the database a page starts', () => {
+  it.each([
+    ['owns it: its first open takes the engine started with the page', true],
+    ['does not (a second tab): that engine is ended at once, letting go of the files', false],
+  ])('in a tab that %s', async (_case, owns) => {
+    const port = fakePort();
+    let ended = false;
+    port.terminate = () => void (ended = true);
+    const started = WorkerSqlEngine.opening('db', port);
+    const database = new PageDatabase('db', Promise.resolve(owns), started);
+    await Promise.resolve();
+    expect(ended).toBe(!owns);
+    if (owns) expect(await database.open('db')).toBe(started);
   });
 });

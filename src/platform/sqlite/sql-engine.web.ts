@@ -28,17 +28,7 @@ export interface WorkerPort {
   onerror: ((ev: ErrorEvent) => void) | null;
 }
 
-let early: Worker | undefined;
-
-/**
- * Starts the database worker ahead of the first open: it loads and compiles the engine while
- * the page is still starting the app. It opens nothing until asked.
- */
-export function startWorkerEarly(): void {
-  if (!early && typeof Worker !== 'undefined') early = pageWorker() ?? newWorker();
-}
-
-/** The worker the page's own early script started, taken once. */
+/** The worker the page's head script started (tools/early-database.ts), taken once. */
 function pageWorker(): Worker | undefined {
   const page = globalThis as { __databaseWorker?: unknown };
   const worker = page.__databaseWorker;
@@ -50,29 +40,65 @@ function newWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
-function takeWorker(): Worker {
-  const worker = early ?? newWorker();
-  early = undefined;
-  return worker;
-}
+/**
+ * The page's database, started with the page: the worker loads and compiles the engine, and
+ * opens the files, while the page is still putting the app together (which asks for the
+ * database only once the router and the shell exist).
+ */
+export class PageDatabase {
+  private current: WorkerSqlEngine | undefined;
 
-let earlyOpen: { name: string; engine: WorkerSqlEngine } | undefined;
+  /**
+   * `started`: the engine opening `name` (none where there are no workers), until the first open
+   * of that name takes it. `owner`: whether this tab may use the database; where it may not,
+   * that engine is ended.
+   */
+  constructor(
+    private readonly name: string,
+    owner: Promise<boolean>,
+    private started: WorkerSqlEngine | undefined,
+  ) {
+    void owner.then((owns) => {
+      if (owns) return;
+      // At once, even while the open still waits for files another tab holds: the worker would
+      // hold them.
+      this.started?.terminate();
+      this.started = undefined;
+    });
+  }
+
+  /** The engine of `name`; the first open of the started name takes the started engine. */
+  async open(name: string): Promise<WorkerSqlEngine> {
+    let engine = this.started;
+    if (engine && name === this.name) this.started = undefined;
+    else engine = WorkerSqlEngine.opening(name);
+    this.current = engine;
+    return engine;
+  }
+
+  /** Whether an engine is open (a page restored from the back-forward cache has none). */
+  get isOpen(): boolean {
+    return this.current !== undefined;
+  }
+
+  /** Closes the open engine behind the statements already sent, so a write just made is kept. */
+  close(): Promise<void> {
+    const closing = this.current;
+    this.current = undefined;
+    return closing ? closing.close().catch(() => undefined) : Promise.resolve();
+  }
+}
 
 /**
- * Has the worker open `name` as soon as its engine has loaded, while the page is still starting
- * the app (which otherwise asks only once the router and the shell exist); the app's first open
- * of that name takes this one.
+ * Starts the page's database `name` (see `PageDatabase`), its open sent now: in the worker the
+ * page's head started in a build, or in a new one (the dev server has no such script).
  */
-export function openDatabaseEarly(name: string): void {
-  if (earlyOpen || typeof Worker === 'undefined') return;
-  earlyOpen = { name, engine: WorkerSqlEngine.opening(name) };
-}
-
-/** A tab that may not use the database lets go of it: its worker would hold the files. */
-export function abandonEarlyDatabase(): void {
-  // At once, even while the open still waits for files another tab holds.
-  earlyOpen?.engine.terminate();
-  earlyOpen = undefined;
+export function startDatabase(name: string, owner: Promise<boolean>): PageDatabase {
+  return new PageDatabase(
+    name,
+    owner,
+    typeof Worker === 'undefined' ? undefined : WorkerSqlEngine.opening(name, pageWorker() ?? newWorker()),
+  );
 }
 
 type Req = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -121,16 +147,7 @@ export class WorkerSqlEngine implements SqlEngine {
    * sent at once and run right behind the open, instead of waiting for the page to hear of it
    * (the page is busy starting the app just then). `whenOpen` tells when it has opened.
    */
-  static async open(name: string): Promise<WorkerSqlEngine> {
-    if (earlyOpen?.name === name) {
-      const { engine } = earlyOpen;
-      earlyOpen = undefined;
-      return engine;
-    }
-    return WorkerSqlEngine.opening(name);
-  }
-
-  static opening(name: string, worker: WorkerPort = takeWorker()): WorkerSqlEngine {
+  static opening(name: string, worker: WorkerPort = newWorker()): WorkerSqlEngine {
     const engine = new WorkerSqlEngine(worker);
     engine.whenOpen = engine.opened(name).then(() => undefined);
     engine.whenOpen.catch(() => undefined); // heard by whoever awaits it

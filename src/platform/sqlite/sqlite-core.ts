@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PartWriter, unpackRows, type PackedPart, type PackedResult } from './packed-rows';
 import { writeUtf8 } from './utf8';
-import { plainText } from '../../framework/plain-text';
+import { plainText } from '../../shared/plain-text';
 import { SqlError, type BindValue, type QueryResult, type SqlStep } from '../sql-engine';
 
 const SQLITE_ROW = 100;

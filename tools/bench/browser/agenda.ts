@@ -10,14 +10,13 @@ import { AGENDA_OBSERVER, agendaChanges } from '../../../src/modules/agenda-muda
 import type { AgendaEntry } from '../../../src/modules/agenda-mudancas/agenda-diff';
 import { loadAgora, newAgoraState } from '../../../src/modules/agora/agora-flow';
 import { AgoraModel } from '../../../src/modules/agora/AgoraModel';
-import { instantTimers } from '../../../src/testing/fakes';
+import { instantTimers, silentAppPieces } from '../../../src/testing/fakes';
+import { PARAMETERS } from '../../../src/shared/parameters';
+import { startDatabase } from '../../../src/platform/sqlite/sql-engine.web';
 import { webPlatform } from '../../../src/platform/web';
 
 setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
+  ...webPlatform(startDatabase(PARAMETERS.name, Promise.resolve(true)), silentAppPieces()),
   timers: instantTimers,
 });
 

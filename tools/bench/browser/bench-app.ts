@@ -2,14 +2,13 @@
 // as a first start builds it.
 import { Data } from '../../../src/framework/data';
 import { setPlatform } from '../../../src/framework/platform';
-import { instantTimers } from '../../../src/testing/fakes';
+import { instantTimers, silentAppPieces } from '../../../src/testing/fakes';
+import { PARAMETERS } from '../../../src/shared/parameters';
+import { startDatabase } from '../../../src/platform/sqlite/sql-engine.web';
 import { webPlatform } from '../../../src/platform/web';
 
 setPlatform({
-  ...webPlatform(
-    { go: () => undefined, current: () => ({ name: '', params: {} }) },
-    { alert: async () => undefined, popup: async () => undefined },
-  ),
+  ...webPlatform(startDatabase(PARAMETERS.name, Promise.resolve(true)), silentAppPieces()),
   timers: instantTimers,
 });
 

@@ -4,7 +4,7 @@ import type { DataSet } from '../../generate-data';
 
 export const ACTIVITIES = 5000;
 export const SPEAKERS = 3000;
-export const FAVOURITES = 200;
+const FAVOURITES = 200;
 export const RUNS = 31;
 
 export const SCHEDULE_FIGURES = ['schedule-load', 'activity-load', 'favourites-load'] as const;

@@ -1,10 +1,11 @@
-import { acoesUsuarios } from '../../framework/acoes-usuario';
-import { favouritesChanged } from '../../framework/agenda-events';
-import { API_DB } from '../../framework/database';
-import { ACTION_TABLES, OwnRowsBackup } from '../../framework/own-rows';
-import { platform } from '../../framework/platform';
-import { KEYS, settings } from '../../framework/settings';
-import { viewState } from '../../framework/view-state';
+import { acoesUsuarios } from './acoes-usuario';
+import { favouritesChanged } from './agenda-events';
+import { positiveId } from './binding';
+import { API_DB } from './database';
+import { ACTION_TABLES, OwnRowsBackup } from './own-rows';
+import { platform } from './platform';
+import { KEYS, settings } from './settings';
+import { viewState } from './view-state';
 
 export const SIGN_OUT_UNSENT =
   'Não foi possível enviar suas ações agora. Tente sair quando estiver conectado.';
@@ -24,8 +25,7 @@ export function accountName(): string | undefined {
 }
 
 function ownerId(): number | undefined {
-  const id = Number(settings().getObject<{ id?: unknown }>(KEYS.user)?.id);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+  return positiveId(settings().getObject<{ id?: unknown }>(KEYS.user)?.id);
 }
 
 /**

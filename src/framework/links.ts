@@ -1,5 +1,5 @@
-import { viewState } from '../../framework/view-state';
-import { MainCtrl } from '../MainCtrl';
+import { viewState } from './view-state';
+import { openAddress } from './address';
 
 // Markup from outside (post titles and bodies, summaries, push texts) carries links. None may
 // navigate the app's own page away: an in-app "#/" address opens its screen, any other address
@@ -13,8 +13,8 @@ function linkOf(ev: Event): Element | undefined {
   return undefined;
 }
 
-export function followLink(href: string): void {
-  if (href.startsWith('#/')) MainCtrl().openAddress(href);
+function followLink(href: string): void {
+  if (href.startsWith('#/')) openAddress(href);
   else viewState().openInExternalBrowser(href);
 }
 

@@ -1,5 +1,6 @@
 import { alertController, type AlertOptions } from '@ionic/vue';
-import { alertMarkup } from '../../framework/sanitize';
+import { alertMarkup } from './sanitize';
+import { alertMessage } from './toolkit';
 
 // Ionic's alert, loaded with the first alert shown rather than with the first screen.
 
@@ -17,7 +18,7 @@ export async function createAlert({
 }: AppAlertOptions): Promise<HTMLIonAlertElement> {
   if (messageHtml === undefined) return alertController.create(options);
   const a = await alertController.create({ ...options, message: '' });
-  a.querySelector('.alert-message')?.replaceChildren(alertMarkup(messageHtml));
+  alertMessage(a)?.replaceChildren(alertMarkup(messageHtml));
   return a;
 }
 

@@ -2,9 +2,9 @@
 import { IonicVue } from '@ionic/vue';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
-import { MARKUP_TITLES } from '../../testing/hostile-values';
+import { MARKUP_TITLES } from '../testing/hostile-values';
 import { createAlert } from './alerts-ionic';
-import { IONIC_CONFIG } from './ionic-config';
+import { IONIC_CONFIG } from '../modules/shell/ionic-config';
 
 beforeAll(() => {
   createApp({}).use(IonicVue, IONIC_CONFIG);

@@ -1,5 +1,5 @@
 // The statement builder's pure rules, shared by the UI thread and the database worker.
-import type { BindValue, SqlStep } from '../platform/sql-engine';
+import type { BindValue, SqlStep } from './sql-values';
 
 /** A table's columns in declaration order, with their declared types as written. */
 export interface TableStructure {
@@ -13,7 +13,7 @@ export type TableStructures = Record<string, TableStructure>;
 export type InputRow = Record<string, unknown>;
 
 /** SQLite's default limit on bound values per statement (SQLITE_MAX_VARIABLE_NUMBER). */
-export const MAX_BINDS_PER_STATEMENT = 32766;
+const MAX_BINDS_PER_STATEMENT = 32766;
 
 export class MissingStructureError extends Error {
   constructor(readonly table: string) {

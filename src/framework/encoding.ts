@@ -1,10 +1,4 @@
-import type { SqlValue } from '../../platform/sql-engine';
-
-/** A value from a route, the settings or a row, as a statement parameter (anything else is null). */
-export function bindable(v: unknown): SqlValue {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  return typeof v === 'string' ? v : null;
-}
+// Texts made safe for where they travel: Base64 inside an address, an address inside CSS.
 
 /** Base64 of the UTF-8 bytes of a text. */
 export function encodeBase64(text: string): string {

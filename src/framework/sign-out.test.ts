@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OwnRowsBackup } from '../../framework/own-rows';
-import { API_DB } from '../../framework/database';
-import { PARAMETERS } from '../../framework/parameters';
-import { KEYS, settings } from '../../framework/settings';
+import { OwnRowsBackup } from './own-rows';
+import { API_DB } from './database';
+import { PARAMETERS } from '../shared/parameters';
+import { KEYS, settings } from './settings';
 import {
   ACCOUNT,
   ACCOUNT_ROWS,
   ownerRows,
   writeOwnerRows,
   type OwnerRow,
-} from '../../testing/account-rows.fixture';
-import { buildDatabase } from '../../testing/database';
-import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
-import { accountName, SIGN_OUT_UNSENT, signOut } from './index';
+} from '../testing/account-rows.fixture';
+import { buildDatabase } from '../testing/database';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
+import { accountName, SIGN_OUT_UNSENT, signOut } from './sign-out';
 
 const UPLOAD = PARAMETERS.url + 'web-service/save-my-actions';
 const SECRET = 'user-token-0123456789abcdef';

@@ -57,7 +57,7 @@ export const BUILD_DEFAULTS: BuildSettings = {
 };
 
 /** APP_ + the setting's name in upper snake case, e.g. backendUrl -> APP_BACKEND_URL. */
-export function envName(key: keyof BuildSettings): string {
+function envName(key: keyof BuildSettings): string {
   return 'APP_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
 }
 
@@ -83,7 +83,7 @@ const nodeEnv: Env = typeof process !== 'undefined' && process.env ? process.env
  * Test builds (APP_E2E=1) take the backend a journey names before the page starts, so that one
  * build serves every test worker, each with a backend of its own. Shipped builds never read it.
  */
-export function journeyBackend(settings: BuildSettings, env: Env, scope: object = globalThis): BuildSettings {
+function journeyBackend(settings: BuildSettings, env: Env, scope: object = globalThis): BuildSettings {
   if (env.APP_E2E !== '1') return settings;
   const named = (scope as { __E2E_BACKEND__?: unknown }).__E2E_BACKEND__;
   if (typeof named !== 'string' || !/^https?:\/\/[^/]+\/$/.test(named)) return settings;

@@ -12,7 +12,7 @@ export function laterModule<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** `run`, run at its first call only. */
-function onlyOnce(run: () => void): () => void {
+export function onlyOnce(run: () => void): () => void {
   let done = false;
   return () => {
     if (done) return;
@@ -29,26 +29,4 @@ export function afterNextPaint(run: () => void, fallbackMs = 1000): void {
   const once = onlyOnce(run);
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, fallbackMs);
-}
-
-let startWaiting: () => void = () => undefined;
-const startWaits = new Promise<void>((resolve) => (startWaiting = resolve));
-
-/**
- * Said by the start's screens once they only wait (the event screen's pause, the setup's build):
- * from then on the work held back by `whenStartPauses` no longer delays them.
- */
-export function startPaused(): void {
-  startWaiting();
-}
-
-/**
- * Runs `run` once the start's screens have come to a pause (after the next paint then), or
- * `latestMs` after the first paint if they never do. Code fetched and run right after the first
- * paint held up the move from the setup screen to the event screen on a later start.
- */
-export function whenStartPauses(run: () => void, latestMs = 2000): void {
-  const once = onlyOnce(run);
-  void startWaits.then(() => afterNextPaint(once));
-  afterNextPaint(() => setTimeout(once, latestMs));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform';
 import { guardLinks } from './links';
 
 describe('links the page would follow', () => {

@@ -1,15 +1,9 @@
-import type { ModuleRoute } from '../../framework/module-route';
+import type { ModuleRoute } from './module-route';
+import { platform } from './platform';
 
 /** The setup screen: taken for any address no route matches, and so at every start. */
 export const DEFAULT_ROUTE = 'page-sem-menu.create-structure';
 export const DEFAULT_ADDRESS = '/page-sem-menu/create-structure';
-
-let installed: readonly ModuleRoute[] = [];
-
-/** The app's routes; installed by the router when it is built (and by the unit tests' setup). */
-export function installRoutes(routes: readonly ModuleRoute[]): void {
-  installed = routes;
-}
 
 export interface RouteTarget {
   name: string;
@@ -22,7 +16,7 @@ export interface RouteTarget {
  */
 export function matchAddress(
   address: string,
-  routes: readonly ModuleRoute[] = installed,
+  routes: readonly ModuleRoute[] = platform().routes,
 ): RouteTarget | undefined {
   const path = address
     .trim()
@@ -49,5 +43,12 @@ export function matchAddress(
 }
 
 export function isRouteName(name: unknown): name is string {
-  return typeof name === 'string' && installed.some((r) => r.name === name);
+  return typeof name === 'string' && platform().routes.some((r) => r.name === name);
+}
+
+/** Opens an in-app address ("#/page/favoritos"); one that no route matches opens the default. */
+export function openAddress(address: unknown): void {
+  const target = typeof address === 'string' ? matchAddress(address) : undefined;
+  if (target) platform().navigator.go(target.name, target.params);
+  else platform().navigator.go(DEFAULT_ROUTE);
 }

@@ -1,0 +1,3 @@
+// What other parts of the app use of the now-and-next screen.
+export { default as AgoraButton } from './AgoraButton.vue';
+export { routes } from './routes';

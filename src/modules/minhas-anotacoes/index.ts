@@ -1,0 +1,2 @@
+// What other parts of the app use of this module.
+export { routes } from './routes';
