@@ -188,7 +188,7 @@ test.describe('data updates under real network timing', () => {
     const good = renamedSchedule('Programação Oficial');
     const version = await publish('spoiled', good);
     const setBody = (body: object) => {
-      changedBackend(test.info().file);
+      changedBackend();
       const db = new Database(BACKEND_DB, { fileMustExist: true });
       try {
         db.prepare('UPDATE versoes_dados SET dados = ? WHERE versao = ?').run(JSON.stringify(body), version);

@@ -101,6 +101,7 @@ async function newApp(context: BrowserContext): Promise<Page> {
 
 test.describe('the screen on view is the one the address names', () => {
   test.describe.configure({ mode: 'serial' });
+  test.use({ sharedBackend: true });
   let context: BrowserContext;
   let page: Page;
 

@@ -75,6 +75,7 @@ async function followsEveryKind(page: Page, path: string, place: string): Promis
 
 test.describe('links in outside markup', () => {
   test.describe.configure({ mode: 'serial' });
+  test.use({ sharedBackend: true });
   let context: BrowserContext;
   let page: Page;
 

@@ -371,6 +371,7 @@ async function firstLoad(page: Page): Promise<void> {
 for (const mode of ['online', 'offline'] as const) {
   test.describe(`schedule journeys ${mode}`, () => {
     test.describe.configure({ mode: 'serial' });
+    test.use({ sharedBackend: true });
     let context: BrowserContext;
     let page: Page;
 

@@ -238,6 +238,7 @@ test.describe('app start', () => {
 
 test.describe('with a published data version', () => {
   test.describe.configure({ mode: 'serial' });
+  test.use({ sharedBackend: true });
   let context: BrowserContext;
   let page: Page;
   const dialogs: string[] = [];

@@ -114,6 +114,7 @@ const speakerRows = (s: ReturnType<typeof screen>) =>
 
 test.describe('speakers and exhibitors', () => {
   test.describe.configure({ mode: 'serial' });
+  test.use({ sharedBackend: true });
   let context: BrowserContext;
   let page: Page;
 
