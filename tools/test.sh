@@ -6,7 +6,9 @@ bash tools/ensure-deps.sh --with-browser
 
 echo "» lint";        npx eslint .; npx knip
 echo "» format";      npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
-echo "» typecheck";   npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p server/tsconfig.json
+# One check a line: under set -e a failure on the left of && would not stop the script.
+echo "» typecheck";   npx vue-tsc --noEmit -p tsconfig.json
+echo "» typecheck server"; npx tsc --noEmit -p server/tsconfig.json
 echo "» unit tests";  npx vitest run
 # The test build: its journeys give each page their own worker's backend (playwright.config.ts).
 export E2E_BACKEND_BASE="${E2E_BACKEND_BASE:-8840}"
