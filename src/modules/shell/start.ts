@@ -135,12 +135,12 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
         stays: (route) => route.startsWith('page-sem-menu.') && route !== 'page-sem-menu.conteudo-post-zoom',
       }),
   );
-  // The shell exists before the first screen: it opens the database and starts the periodic jobs.
-  // Queued ahead of the shell's own reads: the first screen waits for it.
+  // The database check is queued ahead of the shell's own reads: the first screen waits for it.
   appStarted();
   // Heard before the shell's first data check, so no update passes unobserved.
   watchAgenda();
   watchEventFiles();
+  // The shell exists before the first screen: it opens the database and starts the periodic jobs.
   MainCtrl();
   Lembretes().start();
   await router.isReady();
