@@ -9,6 +9,15 @@ import { quoterFor } from '../../src/framework/sql-rows';
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
+/** Node's own SQLite on a database file, with the baseline's page cache. */
+export function openNative(file: string): DatabaseSync {
+  const db = new DatabaseSync(file);
+  // 16 MB, as the baseline has always had: Node's build keeps 2 MB, which a big table outgrows,
+  // and every scan of it then reads the file again.
+  db.exec('PRAGMA cache_size = -16000');
+  return db;
+}
+
 /** Runs `work` as one transaction. */
 export function nativeTransaction(db: DatabaseSync, work: () => void): void {
   db.exec('BEGIN');
@@ -39,7 +48,7 @@ export function writeNativeTable(db: DatabaseSync, table: string, rows: readonly
 export function nativeImport(dataSet: DataSet): number {
   const dir = mkdtempSync(join(tmpdir(), 'bench-native-'));
   try {
-    const db = new DatabaseSync(join(dir, 'bench.sqlite'));
+    const db = openNative(join(dir, 'bench.sqlite'));
     db.exec('PRAGMA journal_mode = DELETE');
     const schema = structure as Record<string, string>;
     for (const sql of Object.values(schema)) db.exec(sql);

@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { READ_INDEXES } from '../../src/framework/data';
 import { calcularDuracao } from '../../src/modules/favoritos/favoritos-flow';
@@ -31,7 +31,7 @@ import {
 } from './browser/schedule-scenario';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench, type Figure } from './figure';
-import { nativeTransaction, writeNativeTable } from './native-baseline';
+import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 const CTX: QueryContext = { evento: 1, idioma: 1 };
 const GOAL_MS: Partial<Record<ScheduleFigure, number>> = { 'schedule-load': 30 };
@@ -45,7 +45,7 @@ type Row = Record<string, unknown>;
  * statement builder's rules, favourites.
  */
 function nativeDatabase(dir: string, dataSet: DataSet, plan: SchedulePlan): Db {
-  const db = new DatabaseSync(join(dir, 'schedule.sqlite'));
+  const db = openNative(join(dir, 'schedule.sqlite'));
   for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
   for (const sql of READ_INDEXES) db.exec(sql);
   nativeTransaction(db, () => {

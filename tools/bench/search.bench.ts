@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import type { SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { plainText } from '../../src/framework/plain-text';
 import { matchExpression, rebuildSearchIndexSteps, searchStatement } from '../../src/framework/search-index';
@@ -9,7 +9,7 @@ import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
-import { nativeImport, nativeTransaction, writeNativeTable } from './native-baseline';
+import { nativeImport, nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 type DataSet = Record<string, Record<string, unknown>[]>;
 
@@ -30,7 +30,7 @@ const ROUNDS = 3;
 function nativeSearch(dataSet: DataSet, texts: string[]): { ms: number[]; hits: number[] } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-search-'));
   try {
-    const db = new DatabaseSync(join(dir, 'bench.sqlite'));
+    const db = openNative(join(dir, 'bench.sqlite'));
     db.function('plain_text', { deterministic: true }, (html) => plainText(html));
     for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
     nativeTransaction(db, () => {

@@ -1,14 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import type { SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { countStatement, listAllStatement } from '../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../src/modules/programacao/participantes-screens';
 import { generateLarge } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
-import { nativeTransaction, writeNativeTable } from './native-baseline';
+import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 export const SPEAKERS = 5000;
 const ACTIVITIES = 300;
@@ -23,7 +23,7 @@ type Rows = Record<string, unknown>[];
 function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: number[]; counts: number[] } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-speakers-'));
   try {
-    const db = new DatabaseSync(join(dir, 'bench.sqlite'));
+    const db = openNative(join(dir, 'bench.sqlite'));
     db.exec((structure as Record<string, string>).participantes);
     nativeTransaction(db, () => writeNativeTable(db, 'participantes', speakers));
     const ms: number[] = [];
