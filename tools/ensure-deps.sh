@@ -10,7 +10,7 @@ cd "$(dirname "$0")/.."
 # first on PATH, so each tool's `#!/usr/bin/env node` finds it. A machine with Node 24 fetches nothing.
 LINK=node_modules/.bin/node
 LOCAL=.node/node_modules/.bin/node
-machine_path=$(printf '%s' "$PATH" | tr ':' '\n' | grep -v '/node_modules/\.bin$' | paste -sd: -)
+machine_path=$(printf '%s' "$PATH" | tr ':' '\n' | grep -vxF "$PWD/node_modules/.bin" | paste -sd: -)
 if PATH="$machine_path" node -e '
   const want = require("./package.json").engines.node.match(/(\d+)\.(\d+)\.(\d+)/).slice(1).map(Number);
   const have = process.versions.node.split(".").map(Number);
