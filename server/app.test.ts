@@ -1201,9 +1201,9 @@ describe('small faults', () => {
     expect(reply.body).toMatchObject({ status: true, gravados: 1 });
     const row = backend.db.prepare('SELECT texto, CAST(texto AS BLOB) AS bytes FROM acoes').get() as {
       texto: string;
-      bytes: Buffer;
+      bytes: Uint8Array;
     };
     expect(row.texto).toBe('corte\ufffd no meio \ufffd e \ufffd fim 😀');
-    expect(row.bytes.toString('utf8')).toBe(row.texto);
+    expect(Buffer.from(row.bytes).toString('utf8')).toBe(row.texto);
   });
 });

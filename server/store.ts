@@ -3,10 +3,10 @@
 
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import type { ActionTable } from './dataset.ts';
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS versoes_dados (
@@ -80,11 +80,27 @@ CREATE TABLE IF NOT EXISTS mensagens (
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // Named values may carry more fields than a statement names (a record and its extras).
+  const db = new DatabaseSync(file, { timeout: 5000, allowUnknownNamedParameters: true });
+  db.exec('PRAGMA journal_mode = WAL');
+  // A commit is in the log file before it returns, so a killed process loses nothing; the log is
+  // synced to disk at checkpoints only, as a power cut is not what this server guards against.
+  db.exec('PRAGMA synchronous = NORMAL');
   db.exec(SCHEMA);
   return db;
+}
+
+/** Runs `work` as one transaction; `immediate` takes the write lock before the first read. */
+export function inTransaction<T>(db: Db, work: () => T, immediate = false): T {
+  db.exec(immediate ? 'BEGIN IMMEDIATE' : 'BEGIN');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 const now = (): string => new Date().toISOString();
@@ -171,25 +187,31 @@ export class Store {
 
   /** Stores the packaged data as version 1 unless some version exists; true when it was stored. */
   seedInitial(dataText: string): boolean {
-    const seed = this.db.transaction(() => {
-      if (this.currentVersion() > 0) return false;
-      this.db
-        .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (1, ?, ?)')
-        .run(dataText, now());
-      return true;
-    });
-    return seed.immediate();
+    return inTransaction(
+      this.db,
+      () => {
+        if (this.currentVersion() > 0) return false;
+        this.db
+          .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (1, ?, ?)')
+          .run(dataText, now());
+        return true;
+      },
+      true,
+    );
   }
 
   publish(dataText: string): number {
-    const publish = this.db.transaction(() => {
-      const next = Math.max(this.currentVersion(), 1) + 1;
-      this.db
-        .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (?, ?, ?)')
-        .run(next, dataText, now());
-      return next;
-    });
-    return publish.immediate();
+    return inTransaction(
+      this.db,
+      () => {
+        const next = Math.max(this.currentVersion(), 1) + 1;
+        this.db
+          .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (?, ?, ?)')
+          .run(next, dataText, now());
+        return next;
+      },
+      true,
+    );
   }
 
   // Devices
@@ -266,12 +288,12 @@ export class Store {
          evento_id = excluded.evento_id, criacao = excluded.criacao, recebido = excluded.recebido`,
     );
     const stamp = now();
-    this.db.transaction(() => {
+    inTransaction(this.db, () => {
       for (const entry of entries) {
         const dono = entry.usuario_id !== null ? `u${entry.usuario_id}` : `d${entry.dispositivo_id}`;
         upsert.run({ ...entry, dono, recebido: stamp });
       }
-    })();
+    });
   }
 
   actionsOfUser(userId: number): StoredAction[] {
@@ -281,21 +303,21 @@ export class Store {
            avaliacao, informacoes, texto, status, evento_id, criacao
          FROM acoes WHERE usuario_id = ? ORDER BY tabela, id`,
       )
-      .all(userId) as StoredAction[];
+      .all(userId) as unknown as StoredAction[];
   }
 
   // Tokens: only their hashes are kept. An owner is "u<id>" for a user, "d<id>" for a device.
 
   /** Adds a token hash for the owner, keeping only its `keep` newest. */
   addToken(dono: string, hash: string, keep: number): void {
-    this.db.transaction(() => {
+    inTransaction(this.db, () => {
       this.db.prepare('INSERT INTO tokens (dono, hash, criado) VALUES (?, ?, ?)').run(dono, hash, now());
       this.db
         .prepare(
           'DELETE FROM tokens WHERE dono = ? AND id NOT IN (SELECT id FROM tokens WHERE dono = ? ORDER BY id DESC LIMIT ?)',
         )
         .run(dono, dono, keep);
-    })();
+    });
   }
 
   hasToken(dono: string): boolean {

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import Database from 'better-sqlite3';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { SHIPPED_PARAMETERS } from '../src/shared/parameters';
@@ -32,7 +32,7 @@ const structure = JSON.parse(
 
 /** Column names as SQLite itself reads the schema, independent of the generator's own parse. */
 function schemaColumns(): Map<string, string[]> {
-  const db = new Database(':memory:');
+  const db = new DatabaseSync(':memory:');
   const out = new Map<string, string[]>();
   for (const [table, sql] of Object.entries(structure)) {
     db.exec(sql);
@@ -48,8 +48,8 @@ function schemaColumns(): Map<string, string[]> {
 const COLUMNS = schemaColumns();
 
 /** Writes a data set the way the app's importer does: columns from each table's first row. */
-function load(ds: DataSet): Database.Database {
-  const db = new Database(':memory:');
+function load(ds: DataSet): DatabaseSync {
+  const db = new DatabaseSync(':memory:');
   for (const sql of Object.values(structure)) db.exec(sql);
   for (const [table, rows] of Object.entries(ds)) {
     const first = rows[0];
@@ -58,9 +58,9 @@ function load(ds: DataSet): Database.Database {
     const insert = db.prepare(
       `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
-    db.transaction(() => {
-      for (const row of rows) insert.run(...columns.map((c) => row[c] ?? null));
-    })();
+    db.exec('BEGIN');
+    for (const row of rows) insert.run(...columns.map((c) => (row[c] ?? null) as SQLInputValue));
+    db.exec('COMMIT');
   }
   return db;
 }
@@ -146,7 +146,7 @@ function linkProblems(ds: DataSet): string[] {
 describe('demo data set', () => {
   const ds = generateDemo();
   const rows = (table: string): Row[] => ds[table] ?? [];
-  let db: Database.Database;
+  let db: DatabaseSync;
 
   beforeAll(() => {
     db = load(ds);

@@ -139,8 +139,10 @@ describe('data-version update against the reference backend', () => {
     const version = backend.publish(changedDemo('h'));
     Data().downloadStallMs = 300;
     proxy.set('web-service/last-data?', { kind: 'hang' });
+    // The proxy keeps what earlier tests asked for: wait for this update's own download.
+    const earlier = proxy.seen.length;
     void Data().syncData();
-    await until(() => proxy.seen.some((u) => u.includes('web-service/last-data?')));
+    await until(() => proxy.seen.slice(earlier).some((u) => u.includes('web-service/last-data?')));
     // The database answers at once, and what the attendee records is committed.
     const started = Date.now();
     expect(await one('SELECT 1 AS one')).toEqual({ one: 1 });
@@ -182,8 +184,9 @@ describe('data-version update against the reference backend', () => {
     const ours = Number(DEMO.banners[1].id);
     // The update's download is on its way when the setup of a new app version starts.
     proxy.set('web-service/last-data?', { kind: 'slow', ms: 150 });
+    const earlier = proxy.seen.length;
     const update = Data().syncData();
-    await until(() => proxy.seen.some((u) => u.includes('web-service/last-data?')));
+    await until(() => proxy.seen.slice(earlier).some((u) => u.includes('web-service/last-data?')));
     await build();
     await update;
     await until(() => Data().syncState.value === 'idle');

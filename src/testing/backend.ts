@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { SQLInputValue } from 'node:sqlite';
 import { createBackend } from '../../server/app';
 import { PARAMETERS } from '../shared/parameters';
 import type { HttpClient, HttpReply } from '../platform/http';
@@ -31,7 +32,8 @@ export async function startBackend(): Promise<RunningBackend> {
   return {
     url,
     publish: (ds) => backend.publish(ds),
-    rows: (sql, ...binds) => backend.db.prepare(sql).all(...binds) as Record<string, unknown>[],
+    rows: (sql, ...binds) =>
+      backend.db.prepare(sql).all(...(binds as SQLInputValue[])) as Record<string, unknown>[],
     async close() {
       await backend.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './fixtures/test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
 import { removeOriginFiles } from './fixtures/origin-files';
@@ -41,7 +41,7 @@ async function actionRows(page: Page): Promise<Record<string, Row[]>> {
 
 /** The actions the backend keeps for one owner, read from its database file. */
 function backendActions(owner: 'usuario_id' | 'dispositivo_id', id: unknown): Row[] {
-  const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+  const db = new DatabaseSync(BACKEND_DB, { readOnly: true, timeout: 5000 });
   try {
     return db
       .prepare(

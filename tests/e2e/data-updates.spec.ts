@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import Database from 'better-sqlite3';
+import { existsSync, readFileSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import { FaultProxy, type Fault } from '../../src/testing/fault-proxy';
 import { routeThroughProxy } from './fixtures/fault-route';
@@ -189,7 +189,9 @@ test.describe('data updates under real network timing', () => {
     const version = await publish('spoiled', good);
     const setBody = (body: object) => {
       changedBackend();
-      const db = new Database(BACKEND_DB, { fileMustExist: true });
+      // The worker's backend made the file; a missing one is a wrong path, not a new database.
+      if (!existsSync(BACKEND_DB)) throw new Error(`no backend database at ${BACKEND_DB}`);
+      const db = new DatabaseSync(BACKEND_DB, { timeout: 5000 });
       try {
         db.prepare('UPDATE versoes_dados SET dados = ? WHERE versao = ?').run(JSON.stringify(body), version);
       } finally {

@@ -7,7 +7,7 @@ import {
   type Locator,
   type Page,
 } from './fixtures/test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { expectAccessible } from './fixtures/accessibility';
 import {
   BACKEND_DB,
@@ -57,7 +57,7 @@ const CARDIO = 'Biomarcadores cardíacos: do laboratório à beira do leito';
 
 /** The backend's stored actions of one device, read from its database file. */
 function backendActions(device: string): Row[] {
-  const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+  const db = new DatabaseSync(BACKEND_DB, { readOnly: true, timeout: 5000 });
   try {
     return db
       .prepare(

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { expect, test, type Locator, type Page } from './fixtures/test';
 import {
   BACKEND_DB,
@@ -23,7 +23,7 @@ const PASSWORD = 'senha-forte-3';
 
 /** The favourites the backend keeps for an owner, read from its database file. */
 function backendFavourites(owner: 'usuario_id' | 'dispositivo_id', id: unknown): unknown[] {
-  const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+  const db = new DatabaseSync(BACKEND_DB, { readOnly: true, timeout: 5000 });
   try {
     return db
       .prepare(

@@ -1,5 +1,5 @@
 import { expect, PHONE_SCREEN, test, type Browser, type BrowserContext, type Page } from './fixtures/test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { expectAccessible } from './fixtures/accessibility';
 import { BACKEND_DB, inGroups, localDb, screen, startApp as startAt } from './fixtures/tools/helpers';
 import { readFileSync } from 'node:fs';
@@ -309,7 +309,7 @@ test.describe('speakers and exhibitors', () => {
     await expect((await openBio()).getByRole('button', { name: 'Favoritar' })).toBeVisible();
     const stored = () => {
       try {
-        const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+        const db = new DatabaseSync(BACKEND_DB, { readOnly: true, timeout: 5000 });
         try {
           return db
             .prepare(

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { expect, test, type BrowserContext, type Page } from './fixtures/test';
 import {
   BACKEND_DB,
@@ -124,7 +124,7 @@ test.describe('contact form', () => {
     await expect(page.getByLabel('Email')).toHaveValue('');
     await expect(page.getByText(/\* Campo .* obrigatório/)).toHaveCount(0);
 
-    const db = new Database(BACKEND_DB, { readonly: true, fileMustExist: true });
+    const db = new DatabaseSync(BACKEND_DB, { readOnly: true, timeout: 5000 });
     try {
       const rows = db
         .prepare(

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { getTableStructureBySQL } from '../../src/framework/sql';
 import { quoterFor } from '../../src/shared/sql-rows';
@@ -9,8 +9,29 @@ import { quoterFor } from '../../src/shared/sql-rows';
 type Row = Record<string, unknown>;
 type DataSet = Record<string, Row[]>;
 
+/** Node's own SQLite on a database file, with the baseline's page cache. */
+export function openNative(file: string): DatabaseSync {
+  const db = new DatabaseSync(file);
+  // 16 MB, as the baseline has always had: Node's build keeps 2 MB, which a big table outgrows,
+  // and every scan of it then reads the file again.
+  db.exec('PRAGMA cache_size = -16000');
+  return db;
+}
+
+/** Runs `work` as one transaction. */
+export function nativeTransaction(db: DatabaseSync, work: () => void): void {
+  db.exec('BEGIN');
+  try {
+    work();
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
 /** Writes rows into a table of the schema under the statement builder's rules, row by row. */
-export function writeNativeTable(db: Database.Database, table: string, rows: readonly Row[]): void {
+export function writeNativeTable(db: DatabaseSync, table: string, rows: readonly Row[]): void {
   const schema = structure as Record<string, string>;
   if (rows.length === 0 || !schema[table]) return;
   const st = getTableStructureBySQL(schema[table]);
@@ -20,22 +41,21 @@ export function writeNativeTable(db: Database.Database, table: string, rows: rea
   const insert = db.prepare(
     `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
   );
-  for (const row of rows) insert.run(cols.map((c, i) => quoters[i](row[c])));
+  for (const row of rows) insert.run(...(cols.map((c, i) => quoters[i](row[c])) as SQLInputValue[]));
 }
 
-/** better-sqlite3 on a database file: the same rows, same normalisation, one transaction. */
+/** Node's own SQLite on a database file: the same rows, same normalisation, one transaction. */
 export function nativeImport(dataSet: DataSet): number {
   const dir = mkdtempSync(join(tmpdir(), 'bench-native-'));
   try {
-    const db = new Database(join(dir, 'bench.sqlite'));
-    db.pragma('journal_mode = DELETE');
+    const db = openNative(join(dir, 'bench.sqlite'));
+    db.exec('PRAGMA journal_mode = DELETE');
     const schema = structure as Record<string, string>;
     for (const sql of Object.values(schema)) db.exec(sql);
     const start = performance.now();
-    const write = db.transaction(() => {
+    nativeTransaction(db, () => {
       for (const [table, rows] of Object.entries(dataSet)) writeNativeTable(db, table, rows);
     });
-    write();
     const ms = performance.now() - start;
     db.close();
     return ms;

@@ -1,9 +1,9 @@
-// The schedule's reads on a big event: the app's engine in Chromium against better-sqlite3
+// The schedule's reads on a big event: the app's engine in Chromium against Node's own SQLite
 // running the very same statements on the same data.
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { READ_INDEXES } from '../../src/framework/data';
 import type { QueryContext, Statement } from '../../src/framework/event-statements';
@@ -30,13 +30,13 @@ import {
 } from './browser/schedule-scenario';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench, type Figure } from './figure';
-import { writeNativeTable } from './native-baseline';
+import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 const CTX: QueryContext = { evento: 1, idioma: 1 };
 const GOAL_MS: Partial<Record<ScheduleFigure, number>> = { 'schedule-load': 30 };
 const GOAL_RATIO = 2;
 
-type Db = Database.Database;
+type Db = DatabaseSync;
 type Row = Record<string, unknown>;
 
 /**
@@ -44,17 +44,17 @@ type Row = Record<string, unknown>;
  * statement builder's rules, favourites.
  */
 function nativeDatabase(dir: string, dataSet: DataSet, plan: SchedulePlan): Db {
-  const db = new Database(join(dir, 'schedule.sqlite'));
+  const db = openNative(join(dir, 'schedule.sqlite'));
   for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
   for (const sql of READ_INDEXES) db.exec(sql);
-  db.transaction(() => {
+  nativeTransaction(db, () => {
     for (const [table, rows] of Object.entries(dataSet)) writeNativeTable(db, table, rows as Row[]);
     writeNativeTable(db, 'favoritos', favouriteRows(plan));
-  })();
+  });
   return db;
 }
 
-const all = (db: Db, st: Statement) => db.prepare(st.sql).all(...st.binds) as Row[];
+const all = (db: Db, st: Statement) => db.prepare(st.sql).all(...(st.binds as SQLInputValue[])) as Row[];
 
 /** Each figure's statements in the order the screens issue them. */
 const native: Record<ScheduleFigure, (db: Db, plan: SchedulePlan) => void> = {

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { plainText } from '../../src/shared/plain-text';
 import { matchExpression, rebuildSearchIndexSteps, searchStatement } from '../../src/framework/search-index';
@@ -9,7 +9,7 @@ import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
-import { nativeImport, writeNativeTable } from './native-baseline';
+import { nativeImport, nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 type DataSet = Record<string, Record<string, unknown>[]>;
 
@@ -26,17 +26,17 @@ const TYPED = [
 const KEYSTROKES = TYPED.flatMap((t) => Array.from({ length: t.length }, (_, i) => t.slice(0, i + 1)));
 const ROUNDS = 3;
 
-/** better-sqlite3 on a file with the same rows and index, running the screen's own statement. */
+/** Node's own SQLite on a file with the same rows and index, running the screen's own statement. */
 function nativeSearch(dataSet: DataSet, texts: string[]): { ms: number[]; hits: number[] } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-search-'));
   try {
-    const db = new Database(join(dir, 'bench.sqlite'));
-    db.function('plain_text', { deterministic: true }, (html: unknown) => plainText(html));
+    const db = openNative(join(dir, 'bench.sqlite'));
+    db.function('plain_text', { deterministic: true }, (html) => plainText(html));
     for (const sql of Object.values(structure as Record<string, string>)) db.exec(sql);
-    db.transaction(() => {
+    nativeTransaction(db, () => {
       for (const [table, rows] of Object.entries(dataSet)) writeNativeTable(db, table, rows);
-      for (const s of rebuildSearchIndexSteps()) db.prepare(s.sql).run(...s.binds);
-    })();
+      for (const s of rebuildSearchIndexSteps()) db.prepare(s.sql).run(...(s.binds as SQLInputValue[]));
+    });
     const ms: number[] = [];
     const hits: number[] = [];
     for (const t of texts) {
@@ -45,7 +45,9 @@ function nativeSearch(dataSet: DataSet, texts: string[]): { ms: number[]; hits: 
       const found =
         expression === undefined
           ? []
-          : db.prepare(searchStatement(expression, 1).sql).all(...searchStatement(expression, 1).binds);
+          : db
+              .prepare(searchStatement(expression, 1).sql)
+              .all(...(searchStatement(expression, 1).binds as SQLInputValue[]));
       ms.push(performance.now() - start);
       hits.push(found.length);
     }
@@ -87,7 +89,7 @@ export const searchAll: Bench = {
       const app = await session.page.evaluate((t) => window.benchSearchAll(t), texts);
       const native = nativeSearch(event, texts);
       if (JSON.stringify(app.hits) !== JSON.stringify(native.hits))
-        throw new Error('the app and better-sqlite3 found different results');
+        throw new Error('the app and the native engine found different results');
       const a = median(app.ms);
       const n = median(native.ms);
       return [

@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { SQLInputValue } from 'node:sqlite';
 import structure from '../../public/resources/database/structure.json';
 import { countStatement, listAllStatement } from '../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../src/modules/programacao/participantes-screens';
 import { generateLarge } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
-import { writeNativeTable } from './native-baseline';
+import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 export const SPEAKERS = 5000;
 const ACTIVITIES = 300;
@@ -19,13 +19,13 @@ const ROUNDS = 5;
 
 type Rows = Record<string, unknown>[];
 
-/** better-sqlite3 on a file with the same speaker rows, running the model's own statements. */
+/** Node's own SQLite on a file with the same speaker rows, running the model's own statements. */
 function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: number[]; counts: number[] } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-speakers-'));
   try {
-    const db = new Database(join(dir, 'bench.sqlite'));
+    const db = openNative(join(dir, 'bench.sqlite'));
     db.exec((structure as Record<string, string>).participantes);
-    db.transaction(() => writeNativeTable(db, 'participantes', speakers))();
+    nativeTransaction(db, () => writeNativeTable(db, 'participantes', speakers));
     const ms: number[] = [];
     const rows: number[] = [];
     const counts: number[] = [];
@@ -34,8 +34,8 @@ function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: nu
       const list = listAllStatement(filtro);
       const count = countStatement(filtro);
       const start = performance.now();
-      const found = db.prepare(list.sql).all(...list.binds);
-      const total = db.prepare(count.sql).get(...count.binds) as { total: number };
+      const found = db.prepare(list.sql).all(...(list.binds as SQLInputValue[]));
+      const total = db.prepare(count.sql).get(...(count.binds as SQLInputValue[])) as { total: number };
       ms.push(performance.now() - start);
       rows.push(found.length);
       counts.push(total.total);
@@ -65,7 +65,7 @@ export const speakerSearch: Bench = {
       const app = await session.page.evaluate((t) => window.benchSearch(t), texts);
       const native = nativeSearch(dataSet.participantes as Rows, texts);
       if (JSON.stringify(app.counts) !== JSON.stringify(native.counts))
-        throw new Error('the app and better-sqlite3 found different speakers');
+        throw new Error('the app and the native engine found different speakers');
       const a = median(app.ms);
       const n = median(native.ms);
       return [
