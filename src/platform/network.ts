@@ -10,4 +10,6 @@ export interface NetworkStatus {
   metered(): boolean | undefined;
   /** True when running inside the phone package, with the device bridge. */
   isNativeDevice(): boolean;
+  /** Calls `listener` whenever the connection may have changed; the returned function stops it. */
+  onChange(listener: () => void): () => void;
 }

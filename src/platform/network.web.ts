@@ -4,6 +4,8 @@ import type { ConnectionType, NetworkStatus } from './network';
 interface NetworkInformationLike {
   type?: string;
   saveData?: boolean;
+  addEventListener?: (type: 'change', listener: () => void) => void;
+  removeEventListener?: (type: 'change', listener: () => void) => void;
 }
 
 const connection = () =>
@@ -38,5 +40,17 @@ export class WebNetworkStatus implements NetworkStatus {
   }
   isNativeDevice(): boolean {
     return Capacitor.isNativePlatform();
+  }
+  onChange(listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const info = connection();
+    window.addEventListener('online', listener);
+    window.addEventListener('offline', listener);
+    info?.addEventListener?.('change', listener);
+    return () => {
+      window.removeEventListener('online', listener);
+      window.removeEventListener('offline', listener);
+      info?.removeEventListener?.('change', listener);
+    };
   }
 }

@@ -66,6 +66,10 @@ function buildOverlay(): Overlay {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
+    // The whole screen, its button clear of the system's bars.
+    boxSizing: 'border-box',
+    padding:
+      'var(--ion-safe-area-top, 0px) var(--ion-safe-area-right, 0px) var(--ion-safe-area-bottom, 0px) var(--ion-safe-area-left, 0px)',
   });
   const video = document.createElement('video');
   video.muted = true;

@@ -1,6 +1,7 @@
 // The one place that picks the implementation of each platform service and hands it its settings.
 import { PreferencesBackupStore } from './backup-store.web';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorExternalBrowser } from './browser.native';
 import { WebExternalBrowser } from './browser.web';
 import { realTimers, systemClock } from './clock.web';
 import type { HttpClient } from './http';
@@ -8,6 +9,7 @@ import { FetchHttpClient } from './http.web';
 import { WebKeyValueStore } from './key-value-store.web';
 import { tileSet } from './map-tiles.web';
 import type { MapEndpoints, MapsService } from './maps';
+import { CapacitorNetworkStatus } from './network.native';
 import { WebNetworkStatus } from './network.web';
 import { ServiceWorkerFiles } from './offline-files.web';
 import type { FacebookEndpoints } from './oauth';
@@ -77,13 +79,15 @@ export function preloadPlatform(): void {
  */
 export function webPlatform(database: PageDatabase, app: AppPieces): Platform {
   const http = new FetchHttpClient();
+  const native = Capacitor.isNativePlatform();
   return {
     kv: new WebKeyValueStore(),
     backup: new PreferencesBackupStore(),
     openDatabase: (name) => database.open(name),
     http,
-    network: new WebNetworkStatus(),
-    browser: new WebExternalBrowser(),
+    // Inside the phone package the system's plugins; in a browser the page's own interfaces.
+    network: native ? new CapacitorNetworkStatus() : new WebNetworkStatus(),
+    browser: native ? new CapacitorExternalBrowser() : new WebExternalBrowser(),
     clock: systemClock,
     timers: realTimers,
     ...app,
@@ -96,7 +100,7 @@ export function webPlatform(database: PageDatabase, app: AppPieces): Platform {
     maps: laterMaps(http),
     oauth: new PopupOAuth(http, FACEBOOK_ENDPOINTS),
     // Inside the phone package the system schedules them; in a browser the open page does.
-    reminders: Capacitor.isNativePlatform() ? new CapacitorReminders() : new WebReminders(systemClock),
+    reminders: native ? new CapacitorReminders() : new WebReminders(systemClock),
     offlineFiles: new ServiceWorkerFiles(),
   };
 }

@@ -1,7 +1,8 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { platform } from '../framework/platform';
 import { isConnected } from '../framework/view-state';
 
-/** How often the connection is read again besides the browser's online/offline events. */
+/** How often the connection is read again besides the platform's change events. */
 const POLL_MS = 5000;
 
 /** Whether the phone is online, kept current while the component lives. */
@@ -11,15 +12,14 @@ export function useOnline(): Ref<boolean> {
     online.value = isConnected();
   };
   let timer: ReturnType<typeof setInterval> | undefined;
+  let stop = (): void => undefined;
   onMounted(() => {
     read();
-    window.addEventListener('online', read);
-    window.addEventListener('offline', read);
+    stop = platform().network.onChange(read);
     timer = setInterval(read, POLL_MS);
   });
   onBeforeUnmount(() => {
-    window.removeEventListener('online', read);
-    window.removeEventListener('offline', read);
+    stop();
     clearInterval(timer);
   });
   return online;

@@ -45,6 +45,9 @@ export class FixedNetworkStatus implements NetworkStatus {
   isNativeDevice(): boolean {
     return this.native;
   }
+  onChange(): () => void {
+    return () => undefined;
+  }
 }
 
 /** Keeps every list of files handed over to be kept ahead. */

@@ -8,6 +8,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '../../templates/alerts.css';
 import '../../templates/touch.css';
+import '../../templates/safe-area.css';
 import App from '../../App.vue';
 import BlockedTab from '../../BlockedTab.vue';
 import { installFilters } from '../../framework/filters';
