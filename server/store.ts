@@ -91,7 +91,7 @@ export function openDatabase(file: string): Db {
 }
 
 /** Runs `work` as one transaction; `immediate` takes the write lock before the first read. */
-export function inTransaction<T>(db: Db, work: () => T, immediate = false): T {
+function inTransaction<T>(db: Db, work: () => T, immediate = false): T {
   db.exec(immediate ? 'BEGIN IMMEDIATE' : 'BEGIN');
   try {
     const result = work();
