@@ -14,18 +14,5 @@ echo "» unit tests";  npx vitest run
 export E2E_BACKEND_BASE="${E2E_BACKEND_BASE:-8840}"
 echo "» build";       APP_BACKEND_URL="http://127.0.0.1:$E2E_BACKEND_BASE/" APP_DEV_PUSH=1 APP_E2E=1 npx vite build --logLevel warn
 echo "» first screen"; npx tsx tools/first-screen-budget.ts dist
-echo "» phone package"
-# ---- Stopgap while the project runs on Node 20: Capacitor 8's command line needs Node 22 or newer.
-# On an older Node it borrows the one installed with `npm install --prefix /tmp/node24 node@24`,
-# and without that one the check is skipped, saying so. Moving the project to Node 24 ends this.
-NODE24=/tmp/node24/node_modules/node/bin
-if [ "$(node -p 'process.versions.node.split(".")[0]')" -ge 22 ]; then
-  npx cap sync
-elif [ -d /tmp/node24 ] && [ -x "$NODE24/node" ]; then
-  echo "  Node $(node --version) is too old for Capacitor 8: cap sync runs on $NODE24/node ($("$NODE24/node" --version))"
-  PATH="$NODE24:$PATH" npx cap sync
-else
-  echo "  cap sync SKIPPED: Capacitor 8 needs Node 22 or newer, this is Node $(node --version), and /tmp/node24 has none"
-fi
-# ---- End of the stopgap.
+echo "» phone package"; npx cap sync
 echo "» browser";     npx playwright test
