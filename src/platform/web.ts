@@ -27,9 +27,11 @@ import { BUILD_SETTINGS } from '../shared/build-settings';
 import { laterModule } from '../shared/later-modules';
 import type { PageDatabase } from './sqlite/sql-engine.web';
 import { releaseTabLock } from './sqlite/tab-lock';
+import type { AppPieces, Platform } from '../framework/platform';
+
+// The page's start takes these from here, the one place that picks implementations.
 export { startDatabase } from './sqlite/sql-engine.web';
 export { acquireTabLock, requestPersistentStorage } from './sqlite/tab-lock';
-import type { AppPieces, Platform } from '../framework/platform';
 
 /** The map providers of this build (APP_MAP_*). */
 const MAP_ENDPOINTS: MapEndpoints = {
