@@ -159,6 +159,7 @@ describe('demo data set', () => {
     expect(rows('idiomas').map((l) => [l.id, l.descricao, l.sigla, l.abreviacao, l.status])).toEqual([
       [1, 'Português', 'pt-BR', 'PT', 1],
       [2, 'English', 'en', 'EN', 1],
+      [3, 'Español', 'es', 'ES', 1],
     ]);
     expect(rows('parametros')).toHaveLength(1);
     expect(rows('parametros')[0]).toHaveProperty('questionarios');

@@ -87,10 +87,11 @@ function addEvent(b: DataSetBuilder): void {
   });
 }
 
-/** The event's languages; the app offers those its build lists (ids 1 and 2). */
+/** The event's languages, each named in itself; the app offers those its build lists. */
 const LANGUAGES = [
   { id: 1, descricao: 'Português', sigla: 'pt-BR', abreviacao: 'PT', status: 1 },
   { id: IDIOMA_EN, descricao: 'English', sigla: 'en', abreviacao: 'EN', status: 1 },
+  { id: 3, descricao: 'Español', sigla: 'es', abreviacao: 'ES', status: 1 },
 ];
 
 function addLanguages(b: DataSetBuilder): void {

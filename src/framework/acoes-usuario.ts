@@ -1,3 +1,4 @@
+import { interfaceText } from './i18n';
 import { ref } from 'vue';
 import { favouritesChanged } from './agenda-events';
 import { backendReach } from './backend-reach';
@@ -48,7 +49,7 @@ const UPLOAD_FLIGHT_LIMIT_MS = PARAMETERS.delay_sync_actions - 5000;
 /** Rows recorded with neither a user nor a device id. */
 const OWNERLESS = '(usuario_id IS NULL OR usuario_id = 0) AND (dispositivo_id IS NULL OR dispositivo_id = 0)';
 
-export const LOGIN_REQUIRED = 'Você precisa estar logado(a) para usar essa funcionalidade.';
+export const LOGIN_REQUIRED = interfaceText('Você precisa estar logado(a) para usar essa funcionalidade.');
 
 function present(v: unknown): boolean {
   return v !== null && v !== undefined && v !== '';

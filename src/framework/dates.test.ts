@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatData, formatDiaExtenso, formatHora } from './dates';
+import {
+  formatData,
+  formatDiaExtenso,
+  formatDiaHora,
+  formatDiaMes,
+  formatHora,
+  monthAbbreviation,
+} from './dates';
+import { useInterfaceLanguage, type InterfaceLanguage } from './i18n';
 import { formatDatePush } from './filters';
 import { calcularDuracao } from '../modules/favoritos/favoritos-flow';
 
@@ -46,6 +54,57 @@ describe.each(ZONES)('stored wall-clock times in %s', (zone) => {
   it('measures a span across a jump in wall-clock minutes', () => {
     process.env.TZ = zone;
     expect(calcularDuracao('2018-11-03 23:30:00', '2018-11-04 01:00:00')).toBe('1 hora e 30 minutos');
+  });
+});
+
+describe.each([
+  // The Portuguese forms are the app's own; the others come from Intl.
+  [
+    undefined,
+    [
+      'Domingo, 4 de novembro',
+      'domingo, 4 de novembro, às 00:30',
+      '04/11/2018',
+      '04/11',
+      'NOV',
+      '1 hora e 30 minutos',
+    ],
+  ],
+  [
+    'en',
+    ['Sunday, November 4', 'Sunday, November 4 at 00:30', 'Nov 4, 2018', 'Nov 4', 'NOV', '1 hour 30 minutes'],
+  ],
+  [
+    'es',
+    [
+      'Domingo, 4 de noviembre',
+      'domingo, 4 de noviembre, a las 00:30',
+      '4 nov 2018',
+      '4 nov',
+      'NOV',
+      '1 hora y 30 minutos',
+    ],
+  ],
+] as const)('dates in the interface language %s', (code: InterfaceLanguage | undefined, shown) => {
+  afterEach(() => {
+    if (zoneAtStart === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneAtStart;
+    return useInterfaceLanguage(undefined);
+  });
+
+  it.each(ZONES)('names a stored time as it stands, in %s too', async (zone) => {
+    process.env.TZ = zone;
+    await useInterfaceLanguage(code);
+    const t = '2018-11-04 00:30:00';
+    expect([
+      formatDiaExtenso(t),
+      formatDiaHora(t),
+      formatData(t),
+      formatDiaMes(t),
+      monthAbbreviation(11),
+      calcularDuracao('2018-11-03 23:30:00', '2018-11-04 01:00:00'),
+    ]).toEqual(shown);
+    expect(formatHora(t)).toBe('00:30');
   });
 });
 

@@ -1,3 +1,5 @@
+import { interfaceLanguage, interfaceLocale, translate } from './i18n';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A date and time as written, with no time zone: the event's wall clock. */
@@ -59,9 +61,31 @@ export function logDateTime(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The wall-clock figures as a `Date` read in UTC, for `Intl` to name without a zone shift. */
+function asUtc(w: WallClock): Date {
+  return new Date(wallClockMs(w));
+}
+
+function intl(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(interfaceLocale(), { ...options, timeZone: 'UTC' });
+}
+
+const capital = (s: string) => s.replace(/^./, (c) => c.toLocaleUpperCase());
+
+/** DD/MM/YYYY in Portuguese; the language's medium date elsewhere ("Jul 4, 2024"). */
 export function formatData(value: unknown): string {
   const w = wallClock(value);
-  return w ? `${pad(w.day)}/${pad(w.month)}/${w.year}` : '';
+  if (!w) return '';
+  if (interfaceLanguage() !== 'pt') return intl({ dateStyle: 'medium' }).format(asUtc(w));
+  return `${pad(w.day)}/${pad(w.month)}/${w.year}`;
+}
+
+/** Day and month, short: "04/07" in Portuguese, "Jul 4" in English. */
+export function formatDiaMes(value: unknown): string {
+  const w = wallClock(value);
+  if (!w) return '';
+  if (interfaceLanguage() !== 'pt') return intl({ day: 'numeric', month: 'short' }).format(asUtc(w));
+  return `${pad(w.day)}/${pad(w.month)}`;
 }
 
 export function formatHora(value: unknown): string {
@@ -89,6 +113,27 @@ const MESES_EXTENSO = [
 export function formatDiaExtenso(value: unknown): string {
   const w = wallClock(value);
   if (!w) return '';
-  const weekday = new Date(wallClockMs({ ...w, hour: 12, minute: 0, second: 0 })).getUTCDay();
-  return `${DIAS[weekday]}, ${w.day} de ${MESES_EXTENSO[w.month - 1]}`;
+  const noon = asUtc({ ...w, hour: 12, minute: 0, second: 0 });
+  if (interfaceLanguage() !== 'pt') {
+    return capital(intl({ weekday: 'long', day: 'numeric', month: 'long' }).format(noon));
+  }
+  return `${DIAS[noon.getUTCDay()]}, ${w.day} de ${MESES_EXTENSO[w.month - 1]}`;
+}
+
+/** A moment in words: "quinta, 4 de julho, às 14:00"; empty when it does not read. */
+export function formatDiaHora(value: unknown): string {
+  const day = formatDiaExtenso(value);
+  if (day === '') return '';
+  // Portuguese and Spanish write the week day in lower case inside a sentence; English does not.
+  const inSentence = interfaceLanguage() === 'en' ? day : day.replace(/^./, (c) => c.toLocaleLowerCase());
+  return translate('{dia}, às {hora}', { dia: inSentence, hora: formatHora(value) });
+}
+
+const MESES_CURTOS = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+
+/** The month's short name in capitals ("JUL"), counted from 1. */
+export function monthAbbreviation(month: number): string {
+  if (interfaceLanguage() === 'pt' || !(month >= 1 && month <= 12)) return MESES_CURTOS[month - 1] ?? '';
+  const name = intl({ month: 'short' }).format(new Date(Date.UTC(2000, month - 1, 15)));
+  return name.replace('.', '').toLocaleUpperCase();
 }

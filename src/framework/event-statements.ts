@@ -1,7 +1,7 @@
 // What the models' statements over the event's data share: the event and language they bind, a
 // name in the attendee's language, and which activities stand on their own.
 import { bindId } from './binding';
-import { currentLanguage } from './language';
+import { contentTranslation, currentLanguage, type ContentTranslation } from './language';
 import { KEYS, settings } from './settings';
 import type { SqlValue } from '../platform/sql-engine';
 
@@ -9,6 +9,9 @@ export interface Statement {
   sql: string;
   binds: SqlValue[];
 }
+
+/** The language every table holds its texts in; translations are out of it. */
+export const BASE_LANGUAGE = 1;
 
 /** The values every statement binds besides its arguments. */
 export interface QueryContext {
@@ -18,6 +21,21 @@ export interface QueryContext {
 
 export function currentContext(): QueryContext {
   return { evento: bindId(settings().get(KEYS.evento_id)), idioma: bindId(currentLanguage()) };
+}
+
+/** The content-translation rule of one table of a statement, its language bound as the others are. */
+export interface Translation extends ContentTranslation {
+  binds: SqlValue[];
+}
+
+/** `contentTranslation` for a statement: the translation row `alias` of the row `base` of `table`. */
+export function translation(
+  table: string,
+  base: string,
+  alias: string,
+  idioma: SqlValue = currentContext().idioma,
+): Translation {
+  return { ...contentTranslation(table, base, alias, { language: idioma ?? undefined }), binds: [idioma] };
 }
 
 /**

@@ -2,11 +2,10 @@ import type { App } from 'vue';
 import { wallClock } from './dates';
 import { PARAMETERS, eventFileFolder } from '../shared/parameters';
 import { platform } from './platform';
+import { translate } from './i18n';
 
-/** Interface texts are shown exactly as the view writes them. */
-export function translate(text: string): string {
-  return text;
-}
+/** Interface texts in the current language (see `i18n`). */
+export { translate };
 
 /** Removes backslash escapes: "\x" becomes "x", "\\" one backslash, "\0" NUL; a final "\" goes. */
 export function stripslashes(value: unknown): string {

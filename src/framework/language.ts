@@ -2,6 +2,9 @@ import { bindId, positiveId } from './binding';
 import { PARAMETERS } from '../shared/parameters';
 import { KEYS, settings } from './settings';
 import type { BindValue } from '../platform/sql-engine';
+import { API_DB } from './database';
+import { platform } from './platform';
+import { catalogueLanguage, useInterfaceLanguage, type InterfaceLanguage } from './i18n';
 
 /**
  * The current language id as stored. A value that is no id is handed out as it is: bound to a
@@ -51,4 +54,65 @@ export function contentTranslation(
       return `COALESCE(${a}.${c}, ${b}.${c})` + (as === undefined ? '' : ` AS ${identifier(as)}`);
     },
   };
+}
+
+/** The base language, in which every table holds its texts and the interface is written. */
+const BASE_LANGUAGE = 1;
+/** The English of the event's data, named so even by an event that gives it no `sigla`. */
+const ENGLISH = 2;
+
+/** The catalogue of an event language: its `sigla` names it; language 2 is English. */
+export function languageCatalogue(id: number | string, sigla: unknown): InterfaceLanguage | undefined {
+  if (id === BASE_LANGUAGE || typeof id !== 'number') return undefined;
+  const named = catalogueLanguage(sigla);
+  if (named !== undefined) return named;
+  return id === ENGLISH && (sigla === null || sigla === undefined || sigla === '') ? 'en' : undefined;
+}
+
+/**
+ * Shows the interface in the current language. A language without a catalogue shows the
+ * Portuguese texts (its content still comes in that language).
+ */
+export async function applyCurrentLanguage(): Promise<void> {
+  const id = currentLanguage();
+  if (id === BASE_LANGUAGE || typeof id !== 'number') return useInterfaceLanguage(undefined);
+  const db = API_DB();
+  const row = await db
+    .query('SELECT sigla FROM idiomas WHERE id = ?', [id])
+    .then((r) => db.fetch(r))
+    .catch(() => undefined);
+  await useInterfaceLanguage(languageCatalogue(id, row?.sigla));
+}
+
+/**
+ * The language a first start takes: the first of the phone's preferred languages that has a
+ * catalogue or is the base one decides; the event must list it among the languages offered.
+ */
+export function deviceLanguage(
+  preferred: readonly string[],
+  languages: readonly Readonly<Record<string, unknown>>[],
+  available: readonly number[] = PARAMETERS.idiomas_disponiveis,
+): number {
+  for (const tag of preferred) {
+    const base = tag.trim().toLowerCase().split(/[-_]/)[0];
+    if (base === 'pt') break;
+    const code = catalogueLanguage(tag);
+    if (code === undefined) continue;
+    const listed = languages.find(
+      (l) => available.includes(Number(l.id)) && languageCatalogue(Number(l.id), l.sigla) === code,
+    );
+    return listed === undefined ? PARAMETERS.idioma_padrao : Number(listed.id);
+  }
+  return PARAMETERS.idioma_padrao;
+}
+
+/** Stores the phone's preferred language as the current one and shows the interface in it. */
+export async function takeDeviceLanguage(): Promise<void> {
+  const db = API_DB();
+  const rows = await db
+    .query('SELECT id, sigla FROM idiomas ORDER BY rowid')
+    .then((r) => db.fetchAll(r))
+    .catch(() => []);
+  settings().set(KEYS.idioma_padrao, deviceLanguage(platform().device.languages(), rows));
+  await applyCurrentLanguage();
 }

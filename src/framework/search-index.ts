@@ -2,6 +2,7 @@
 // the schema file (a setup drops only the schema's tables) and built anew after every setup and
 // data update. Case and accents are folded by the tokenizer, for the stored words and the typed
 // ones alike, so "etica" finds "Ética" and "ÉTICA" finds "etica".
+import { BASE_LANGUAGE } from './event-statements';
 import type { SqlStep, SqlValue } from '../platform/sql-engine';
 
 // No prefix indexes: on 50,000 rows they made the build a sixth longer and no keystroke's search
@@ -36,64 +37,99 @@ interface IndexTable {
   /** Contentless: the words only, the row itself is read from its table. */
   contentless: boolean;
   source?: IndexSource;
+  /**
+   * The columns holding the words of the row's translation, and beside them the column `idioma`
+   * naming its language (see `languageToken`): a search matches them only in that language.
+   */
+  translated?: readonly string[];
 }
+
+/** The column of a table of the index that names the language of the row's translated words. */
+const LANGUAGE_COLUMN = 'idioma';
+
+/**
+ * The word naming a language in the index: "i" and its id. `posts_idiomas` has no language
+ * column, its rows translate out of the base language: they are indexed as "outra", found in any
+ * language but the base one.
+ */
+const languageToken = (id: SqlValue): string | undefined =>
+  typeof id === 'number' && Number.isInteger(id) ? `i${id}` : undefined;
+const OUT_OF_BASE = 'outra';
+
+/** The language word of the translation row `t` (`languageToken` in SQL): none without a row. */
+const translatedLanguage = (t: string) => `'i' || ${t}.idioma_id`;
 
 /** Top-level, titled activities in force: the ones the schedule lists. */
 const ACTIVITIES: IndexTable = {
   name: 'busca_atividades',
-  columns: ['titulo', 'resumo', 'local'],
-  weights: [10, 1, 4],
+  columns: ['titulo', 'resumo', 'local', 'titulo_t', 'resumo_t', LANGUAGE_COLUMN],
+  weights: [10, 1, 4, 10, 1, 0],
   contentless: true,
+  translated: ['titulo_t', 'resumo_t'],
   source: {
     from:
       'atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
+      ' LEFT JOIN atividades_idiomas AS t ON t.id = a.id' +
       " WHERE a.status = 1 AND a.titulo <> '' AND (a.atividade_id IS NULL OR a.atividade_id = '' OR a.atividade_id = 0)",
     id: 'a.id',
-    values: ['a.titulo', words('a.resumo'), 'l.nome'],
-    inputs: ['a.titulo', 'a.resumo', 'l.nome'],
+    values: ['a.titulo', words('a.resumo'), 'l.nome', 't.titulo', words('t.resumo'), translatedLanguage('t')],
+    inputs: ['a.titulo', 'a.resumo', 'l.nome', 't.titulo', 't.resumo', 't.idioma_id'],
   },
 };
 
 /** The speakers the speakers list shows. */
 const SPEAKERS: IndexTable = {
   name: 'busca_participantes',
-  columns: ['nome', 'local'],
-  weights: [10, 2],
+  columns: ['nome', 'local', 'nome_t', LANGUAGE_COLUMN],
+  weights: [10, 2, 10, 0],
   contentless: true,
+  translated: ['nome_t'],
   source: {
-    from: "participantes WHERE status = 1 AND aceite = 'A' AND foto <> '' AND nome <> ''",
-    id: 'id',
+    from:
+      'participantes AS p LEFT JOIN participantes_idiomas AS t ON t.id = p.id' +
+      " WHERE p.status = 1 AND p.aceite = 'A' AND p.foto <> '' AND p.nome <> ''",
+    id: 'p.id',
     values: [
-      'nome',
-      "trim(coalesce(cidade, '') || ' ' || coalesce(estado, '') || ' ' || coalesce(pais, ''))",
+      'p.nome',
+      "trim(coalesce(p.cidade, '') || ' ' || coalesce(p.estado, '') || ' ' || coalesce(p.pais, ''))",
+      't.nome',
+      translatedLanguage('t'),
     ],
-    inputs: ['nome', 'cidade', 'estado', 'pais'],
+    inputs: ['p.nome', 'p.cidade', 'p.estado', 'p.pais', 't.nome', 't.idioma_id'],
   },
 };
 
 const EXHIBITORS: IndexTable = {
   name: 'busca_expositores',
-  columns: ['nome', 'descricao'],
-  weights: [10, 1],
+  columns: ['nome', 'descricao', 'nome_t', 'descricao_t', LANGUAGE_COLUMN],
+  weights: [10, 1, 10, 1, 0],
   contentless: true,
+  translated: ['nome_t', 'descricao_t'],
   source: {
-    from: "expositores WHERE nome <> ''",
-    id: 'id',
-    values: ['nome', words('descricao')],
-    inputs: ['nome', 'descricao'],
+    from: "expositores AS e LEFT JOIN expositores_idiomas AS t ON t.id = e.id WHERE e.nome <> ''",
+    id: 'e.id',
+    values: ['e.nome', words('e.descricao'), 't.nome', words('t.descricao'), translatedLanguage('t')],
+    inputs: ['e.nome', 'e.descricao', 't.nome', 't.descricao', 't.idioma_id'],
   },
 };
 
 const POSTS: IndexTable = {
   name: 'busca_posts',
-  columns: ['titulo', 'texto'],
-  weights: [10, 1],
+  columns: ['titulo', 'texto', 'titulo_t', 'texto_t', LANGUAGE_COLUMN],
+  weights: [10, 1, 10, 1, 0],
   contentless: true,
+  translated: ['titulo_t', 'texto_t'],
   source: {
-    from: "posts WHERE status = 1 AND titulo <> ''",
-    id: 'id',
-    values: [words('titulo'), words('post')],
-    inputs: ['titulo', 'post'],
+    from: "posts AS p LEFT JOIN posts_idiomas AS t ON t.id = p.id WHERE p.status = 1 AND p.titulo <> ''",
+    id: 'p.id',
+    values: [
+      words('p.titulo'),
+      words('p.post'),
+      words('t.titulo'),
+      words('t.post'),
+      `CASE WHEN t.id IS NOT NULL THEN '${OUT_OF_BASE}' END`,
+    ],
+    inputs: ['p.titulo', 'p.post', 't.titulo', 't.post', 't.id'],
   },
 };
 
@@ -278,30 +314,60 @@ const best = (table: string) =>
   `SELECT rowid AS id, rank FROM ${table} WHERE ${table} MATCH ? ORDER BY rank LIMIT ${GROUP_LIMIT}`;
 
 /**
- * One statement for every group, each group's best first. Activities are of the current event;
- * the other kinds are shown whatever their event, as their own screens show them.
+ * What a table of the index is searched for in a language: the words typed in the base texts, or
+ * in the translated ones when the row's translation is in that language.
  */
-export function searchStatement(expression: string, evento: SqlValue): Statement {
+function tableExpression(table: IndexTable, expression: string, idioma: SqlValue): string {
+  const translated = table.translated;
+  if (translated === undefined) return expression;
+  const own = table.columns.filter((c) => c !== LANGUAGE_COLUMN && !translated.includes(c));
+  const base = `{${own.join(' ')}} : (${expression})`;
+  const token =
+    table === POSTS
+      ? idioma === BASE_LANGUAGE || idioma === null
+        ? undefined
+        : OUT_OF_BASE
+      : languageToken(idioma);
+  if (token === undefined) return base;
+  return `${base} OR ({${translated.join(' ')}} : (${expression}) AND ${LANGUAGE_COLUMN} : "${token}")`;
+}
+
+/**
+ * One statement for every group, each group's best first, in the language `idioma`: its texts
+ * and the base ones are searched, and the names shown are in it. Activities are of the current
+ * event and show their own names first, as the schedule does; the other kinds are shown whatever
+ * their event, as their own screens show them.
+ */
+export function searchStatement(expression: string, evento: SqlValue, idioma: SqlValue): Statement {
+  const [activities, speakers, exhibitors, posts, notes] = SEARCH_TABLES.map((t) =>
+    tableExpression(t, expression, idioma),
+  );
+  const postShown = idioma === BASE_LANGUAGE || idioma === null ? 0 : 1;
   const parts = [
     "SELECT * FROM (SELECT 1 AS g, 'atividades' AS grupo, a.id, a.titulo, l.nome AS detalhe, a.data_hora_inicio AS quando," +
       ' NULL AS atividade_id, NULL AS expositor_id, f.rank FROM busca_atividades AS f' +
       ' JOIN atividades AS a ON a.id = f.rowid LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
       ` WHERE f.busca_atividades MATCH ? AND a.evento_id = ? ORDER BY f.rank LIMIT ${GROUP_LIMIT})`,
-    "SELECT * FROM (SELECT 2 AS g, 'participantes', p.id, p.nome, trim(coalesce(p.cidade, '') || CASE WHEN coalesce(p.cidade, '') <> '' AND coalesce(p.pais, '') <> '' THEN ', ' ELSE '' END || coalesce(p.pais, '')), NULL, NULL, NULL, m.rank" +
-      ` FROM (${best('busca_participantes')}) AS m JOIN participantes AS p ON p.id = m.id ORDER BY m.rank)`,
-    "SELECT * FROM (SELECT 3 AS g, 'expositores', e.id, e.nome, coalesce(ce.nome, ''), NULL, NULL, NULL, m.rank" +
+    "SELECT * FROM (SELECT 2 AS g, 'participantes', p.id, COALESCE(pt.nome, p.nome), trim(coalesce(p.cidade, '') || CASE WHEN coalesce(p.cidade, '') <> '' AND coalesce(p.pais, '') <> '' THEN ', ' ELSE '' END || coalesce(p.pais, '')), NULL, NULL, NULL, m.rank" +
+      ` FROM (${best('busca_participantes')}) AS m JOIN participantes AS p ON p.id = m.id` +
+      ' LEFT JOIN participantes_idiomas AS pt ON pt.id = p.id AND pt.idioma_id = ? ORDER BY m.rank)',
+    "SELECT * FROM (SELECT 3 AS g, 'expositores', e.id, COALESCE(et.nome, e.nome), coalesce(COALESCE(cet.nome, ce.nome), ''), NULL, NULL, NULL, m.rank" +
       ` FROM (${best('busca_expositores')}) AS m JOIN expositores AS e ON e.id = m.id` +
-      ' LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id ORDER BY m.rank)',
-    "SELECT * FROM (SELECT 4 AS g, 'posts', p.id, plain_text(p.titulo), '', p.criacao, NULL, NULL, m.rank" +
-      ` FROM (${best('busca_posts')}) AS m JOIN posts AS p ON p.id = m.id ORDER BY m.rank)`,
-    "SELECT * FROM (SELECT 5 AS g, 'notas', n.id, n.texto, coalesce(a.titulo, e.nome, ''), n.criacao," +
+      ' LEFT JOIN expositores_idiomas AS et ON et.id = e.id AND et.idioma_id = ?' +
+      ' LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id' +
+      ' LEFT JOIN categorias_expositores_idiomas AS cet ON cet.id = ce.id AND cet.idioma_id = ? ORDER BY m.rank)',
+    "SELECT * FROM (SELECT 4 AS g, 'posts', p.id, plain_text(COALESCE(pt.titulo, p.titulo)), '', p.criacao, NULL, NULL, m.rank" +
+      ` FROM (${best('busca_posts')}) AS m JOIN posts AS p ON p.id = m.id` +
+      ` LEFT JOIN posts_idiomas AS pt ON pt.id = p.id AND ${postShown} ORDER BY m.rank)`,
+    "SELECT * FROM (SELECT 5 AS g, 'notas', n.id, n.texto, coalesce(a.titulo, et.nome, e.nome, ''), n.criacao," +
       ' CASE WHEN n.atividade_id > 0 THEN n.atividade_id END, CASE WHEN n.expositor_id > 0 THEN n.expositor_id END, m.rank' +
       ` FROM (${best('busca_notas')}) AS m JOIN anotacoes AS n ON n.id = m.id` +
       ' LEFT JOIN atividades AS a ON a.id = n.atividade_id AND n.atividade_id > 0' +
-      ' LEFT JOIN expositores AS e ON e.id = n.expositor_id AND n.expositor_id > 0 ORDER BY m.rank)',
+      ' LEFT JOIN expositores AS e ON e.id = n.expositor_id AND n.expositor_id > 0' +
+      ' LEFT JOIN expositores_idiomas AS et ON et.id = e.id AND et.idioma_id = ? ORDER BY m.rank)',
   ];
   return {
     sql: parts.join(' UNION ALL ') + ' ORDER BY g, rank',
-    binds: [expression, evento, expression, expression, expression, expression],
+    binds: [activities, evento, speakers, idioma, exhibitors, idioma, idioma, posts, notes, idioma],
   };
 }

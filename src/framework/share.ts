@@ -1,8 +1,9 @@
+import { interfaceText } from './i18n';
 import { NoShareSheet, type ShareOptions, type ShareOutcome, type ShareSheet } from '../platform/share';
 import { platform, service, serviceKey } from './platform';
 
-export const SHARE_COPIED = 'Este aparelho não oferece compartilhamento. O texto foi copiado.';
-export const NO_SHARE = 'Este aparelho não oferece compartilhamento nem cópia de texto.';
+export const SHARE_COPIED = interfaceText('Este aparelho não oferece compartilhamento. O texto foi copiado.');
+export const NO_SHARE = interfaceText('Este aparelho não oferece compartilhamento nem cópia de texto.');
 
 /** Holds the share options between uses and opens the share sheet with them. */
 export class ShareService {

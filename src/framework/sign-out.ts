@@ -1,3 +1,4 @@
+import { interfaceText } from './i18n';
 import { acoesUsuarios } from './acoes-usuario';
 import { favouritesChanged } from './agenda-events';
 import { positiveId } from './binding';
@@ -7,8 +8,9 @@ import { platform } from './platform';
 import { KEYS, settings } from './settings';
 import { viewState } from './view-state';
 
-export const SIGN_OUT_UNSENT =
-  'Não foi possível enviar suas ações agora. Tente sair quando estiver conectado.';
+export const SIGN_OUT_UNSENT = interfaceText(
+  'Não foi possível enviar suas ações agora. Tente sair quando estiver conectado.',
+);
 
 /**
  * What the phone keeps of the account and lets go at sign-out. The device's own registration

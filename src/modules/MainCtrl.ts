@@ -1,3 +1,4 @@
+import { interfaceText } from '../framework/i18n';
 import { acoesUsuarios } from '../framework/acoes-usuario';
 import { BUILD_SETTINGS } from '../shared/build-settings';
 import { Data } from '../framework/data';
@@ -12,7 +13,7 @@ import { BannersModel, MenusModel } from './default';
 import { EventosModel, LoadData } from './setup';
 
 const REPORT_PATH = '/web-service/get-report/usuario_id/';
-export const REPORT_LOGIN = 'Você precisa estar logado(a) para ver seus certificados.';
+export const REPORT_LOGIN = interfaceText('Você precisa estar logado(a) para ver seus certificados.');
 
 export const CMD_TITLE = 'Quillon Command Line';
 const CMD_MESSAGE =

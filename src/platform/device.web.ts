@@ -15,4 +15,9 @@ export class CapacitorDevice implements DevicePlatform {
       manufacturer: info.manufacturer,
     };
   }
+
+  // The WebView follows the phone's language list.
+  languages(): readonly string[] {
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  }
 }

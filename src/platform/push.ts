@@ -47,4 +47,6 @@ export interface DeviceInfo {
 
 export interface DevicePlatform {
   info(): Promise<DeviceInfo>;
+  /** The phone's or browser's preferred languages as language tags ("en-US"), first the most wanted. */
+  languages(): readonly string[];
 }

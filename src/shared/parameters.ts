@@ -43,7 +43,7 @@ export const SHIPPED_PARAMETERS: Parameters = Object.freeze({
   delay_sync_data: 30000,
   delay_sync_actions: 60000,
   idioma_padrao: 1,
-  idiomas_disponiveis: Object.freeze([1, 2]),
+  idiomas_disponiveis: Object.freeze([1, 2, 3]),
   evento_id: 1,
   navbar_logo: false,
   ultimas_noticias: false,

@@ -8,6 +8,9 @@ export const EXHIBITOR_TABLES = [
   'expositores_stands',
   'favoritos',
   'checkins',
+  'expositores_idiomas',
+  'categorias_expositores_idiomas',
+  'stands_idiomas',
 ];
 
 const when = '2024-01-01 10:00:00';

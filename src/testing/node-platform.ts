@@ -123,6 +123,10 @@ class FakeDevice implements DevicePlatform {
   async info(): Promise<DeviceInfo> {
     return this.info_;
   }
+  preferred: string[] = ['pt-BR'];
+  languages(): readonly string[] {
+    return this.preferred;
+  }
 }
 
 /** Keeps the files the app hands over; fails on demand. */

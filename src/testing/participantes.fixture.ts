@@ -23,6 +23,9 @@ export async function select(sql: string, binds: SqlValue[] = []): Promise<Row[]
   return API_DB().fetchAll(await API_DB().query(sql, binds));
 }
 
+/** The speakers' table and its translations, which every read of it joins. */
+export const SPEAKER_TABLES = ['participantes', 'participantes_idiomas'];
+
 let nextId = 1;
 
 /** A listed speaker (active, accepted, with a photo) unless the overrides say otherwise. */

@@ -65,4 +65,12 @@ export const SEARCH_DATA = {
     },
     { id: 2, titulo: 'Rascunho de ética', post: '', status: 0 },
   ],
+  // In English, but for one speaker's name in Spanish; posts_idiomas has no language column.
+  atividades_idiomas: [{ id: 1, titulo: 'Medical ethics in practice', resumo: 'Case studies', idioma_id: 2 }],
+  participantes_idiomas: [
+    { id: 1, nome: 'ANGELA SIMOES', curriculo: null, idioma_id: 3 },
+    { id: 2, nome: 'Joseph Simões', curriculo: 'Surgeon', idioma_id: 2 },
+  ],
+  expositores_idiomas: [{ id: 1, nome: 'St John Pharmacy', descricao: '<p>Medicines</p>', idioma_id: 2 }],
+  posts_idiomas: [{ id: 1, titulo: 'Food court', post: '<p>Open from 8 am</p>' }],
 };

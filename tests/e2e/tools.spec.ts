@@ -286,6 +286,7 @@ test.describe('settings and developer tools', () => {
       'selecione',
       'Português',
       'English',
+      'Español',
     ]);
     await page.keyboard.press('Escape');
 
@@ -299,13 +300,20 @@ test.describe('settings and developer tools', () => {
     await expectAccessible(page);
     await select(page, 'idioma').click();
     const popover = page.locator('ion-popover');
-    await expect(popover.getByRole('radio')).toHaveText(['selecione', 'Português (Brasil)', 'English']);
+    // The update renames the first language; Spanish, from the packaged data, is still offered.
+    await expect(popover.getByRole('radio')).toHaveText([
+      'selecione',
+      'Português (Brasil)',
+      'English',
+      'Español',
+    ]);
     await popover.getByRole('radio', { name: 'English' }).click();
     await expect(popover).toBeHidden();
     expect(await stored(page, 'idioma_padrao')).toBe('2');
     await open(page, 'configuracoes');
-    await expect(select(page, 'idioma')).toHaveJSProperty('value', '2');
-    await choose(page, 'idioma', 'selecione');
+    // The screen's own texts follow the language chosen.
+    await expect(select(page, 'language')).toHaveJSProperty('value', '2');
+    await choose(page, 'language', 'select');
     expect(await stored(page, 'idioma_padrao')).not.toMatch(/^\d+$/);
   });
 

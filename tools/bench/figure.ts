@@ -18,4 +18,10 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/**
+ * The language the reading benchmarks choose: English, so every read joins its translations as
+ * an attendee abroad has it read; each such figure names it.
+ */
+export const BENCH_LANGUAGE = 2;
+
 export const round = (v: number, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;

@@ -29,10 +29,10 @@ import {
   type SchedulePlan,
 } from './browser/schedule-scenario';
 import { openBenchPage } from './chromium';
-import { median, round, type Bench, type Figure } from './figure';
+import { BENCH_LANGUAGE, median, round, type Bench, type Figure } from './figure';
 import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
-const CTX: QueryContext = { evento: 1, idioma: 1 };
+const CTX: QueryContext = { evento: 1, idioma: BENCH_LANGUAGE };
 const GOAL_MS: Partial<Record<ScheduleFigure, number>> = { 'schedule-load': 30 };
 const GOAL_RATIO = 2;
 
@@ -66,8 +66,8 @@ const native: Record<ScheduleFigure, (db: Db, plan: SchedulePlan) => void> = {
     const [row] = all(db, getAtividadesStatement({ id: plan.activity, view: true }, CTX));
     all(db, choqueStatement(row.data_hora_inicio));
     for (const sub of all(db, getAtividadesStatement({ atividade_id: plan.activity }, CTX)))
-      all(db, getParticipantesStatement(sub.id));
-    all(db, getParticipantesStatement(plan.activity));
+      all(db, getParticipantesStatement(sub.id, CTX));
+    all(db, getParticipantesStatement(plan.activity, CTX));
   },
   'favourites-load': (db) => {
     const ids = (db.prepare(FAVOURITE_IDS_SQL).all() as Row[]).map((r) => r.atividade_id);
@@ -127,6 +127,7 @@ export const scheduleBench: Bench = {
           activities: ACTIVITIES,
           speakers: SPEAKERS,
           favourites: plan.favourites.length,
+          idioma: BENCH_LANGUAGE,
         });
       }
       return figures;

@@ -204,6 +204,9 @@ export const longLists: Bench = {
       args: CHROMIUM_ARGS,
       viewport: { width: 360, height: 740 },
       serviceWorkers: 'block',
+      // A phone in Portuguese: a first start takes the phone's language, and the screens are
+      // found by their Portuguese texts.
+      locale: 'pt-BR',
     });
     try {
       backend = await startBackend(backendPort, BACKEND_DB);

@@ -7,7 +7,7 @@ import { plainText } from '../../src/shared/plain-text';
 import { matchExpression, rebuildSearchIndexSteps, searchStatement } from '../../src/framework/search-index';
 import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
-import { median, round, type Bench } from './figure';
+import { BENCH_LANGUAGE, median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
 import { nativeImport, nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
@@ -46,8 +46,8 @@ function nativeSearch(dataSet: DataSet, texts: string[]): { ms: number[]; hits: 
         expression === undefined
           ? []
           : db
-              .prepare(searchStatement(expression, 1).sql)
-              .all(...(searchStatement(expression, 1).binds as SQLInputValue[]));
+              .prepare(searchStatement(expression, 1, BENCH_LANGUAGE).sql)
+              .all(...(searchStatement(expression, 1, BENCH_LANGUAGE).binds as SQLInputValue[]));
       ms.push(performance.now() - start);
       hits.push(found.length);
     }
@@ -108,6 +108,7 @@ export const searchAll: Bench = {
           posts: event.posts.length,
           native_ms: round(n, 2),
           goal_ms: 5,
+          idioma: BENCH_LANGUAGE,
         },
         {
           figure: 'search-index',

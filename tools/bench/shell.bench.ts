@@ -41,7 +41,13 @@ const UPDATE_ROWS = 50_000;
  * running yet. (Intercepting its requests instead would slow every request of the page.)
  */
 async function offlineContext(browser: Browser | 'profile'): Promise<BrowserContext> {
-  const options = { viewport: { width: 360, height: 740 }, serviceWorkers: 'block' } as const;
+  // A phone in Portuguese: a first start takes the phone's language, and the texts waited for are
+  // the Portuguese ones.
+  const options = {
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+    locale: 'pt-BR',
+  } as const;
   let context: BrowserContext;
   if (browser === 'profile') {
     const dir = mkdtempSync(join(tmpdir(), 'bench-start-'));

@@ -7,7 +7,7 @@ import { countStatement, listAllStatement } from '../../src/modules/programacao/
 import { SEARCH_PAGE_SIZE } from '../../src/modules/programacao/participantes-screens';
 import { generateLarge } from '../generate-data';
 import { openBenchPage } from './chromium';
-import { median, round, type Bench } from './figure';
+import { BENCH_LANGUAGE, median, round, type Bench } from './figure';
 import { nativeTransaction, openNative, writeNativeTable } from './native-baseline';
 
 export const SPEAKERS = 5000;
@@ -20,19 +20,25 @@ const ROUNDS = 5;
 type Rows = Record<string, unknown>[];
 
 /** Node's own SQLite on a file with the same speaker rows, running the model's own statements. */
-function nativeSearch(speakers: Rows, texts: string[]): { ms: number[]; rows: number[]; counts: number[] } {
+function nativeSearch(
+  dataSet: Record<string, Rows>,
+  texts: string[],
+): { ms: number[]; rows: number[]; counts: number[] } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-speakers-'));
   try {
     const db = openNative(join(dir, 'bench.sqlite'));
-    db.exec((structure as Record<string, string>).participantes);
-    nativeTransaction(db, () => writeNativeTable(db, 'participantes', speakers));
+    const tables = ['participantes', 'participantes_idiomas'];
+    for (const t of tables) db.exec((structure as Record<string, string>)[t]);
+    nativeTransaction(db, () => {
+      for (const t of tables) writeNativeTable(db, t, dataSet[t] ?? []);
+    });
     const ms: number[] = [];
     const rows: number[] = [];
     const counts: number[] = [];
     for (const nome of texts) {
       const filtro = { nome, limit: SEARCH_PAGE_SIZE, offset: 0 };
-      const list = listAllStatement(filtro);
-      const count = countStatement(filtro);
+      const list = listAllStatement(filtro, BENCH_LANGUAGE);
+      const count = countStatement(filtro, BENCH_LANGUAGE);
       const start = performance.now();
       const found = db.prepare(list.sql).all(...(list.binds as SQLInputValue[]));
       const total = db.prepare(count.sql).get(...(count.binds as SQLInputValue[])) as { total: number };
@@ -63,7 +69,7 @@ export const speakerSearch: Bench = {
       // One warm-up pass, then the measured one.
       await session.page.evaluate((t) => window.benchSearch(t), SEARCHES);
       const app = await session.page.evaluate((t) => window.benchSearch(t), texts);
-      const native = nativeSearch(dataSet.participantes as Rows, texts);
+      const native = nativeSearch(dataSet as Record<string, Rows>, texts);
       if (JSON.stringify(app.counts) !== JSON.stringify(native.counts))
         throw new Error('the app and the native engine found different speakers');
       const a = median(app.ms);
@@ -79,6 +85,7 @@ export const speakerSearch: Bench = {
           median_matches: median(app.counts),
           native_ms: round(n, 2),
           goal_ms: 10,
+          idioma: BENCH_LANGUAGE,
         },
       ];
     } finally {

@@ -1,3 +1,4 @@
+import { interfaceText } from '../../framework/i18n';
 import { reactive } from 'vue';
 import { observeDataUpdates, type UpdateObserver } from '../../framework/agenda-events';
 import { positiveId } from '../../framework/binding';
@@ -152,7 +153,7 @@ export function agendaChanges(): AgendaChangesStore {
   return service(agendaChangesKey, () => new AgendaChangesStore());
 }
 
-const SEE_CHANGES = 'Ver';
+const SEE_CHANGES = interfaceText('Ver');
 const CHANGES_ROUTE = 'page.agenda-mudancas';
 
 /** Shows the notice; once it is shown and `recorded` is written, it is no longer pending. */

@@ -1,4 +1,5 @@
 // What changed in the attendee's agenda between two readings of the favourite activities.
+import { translate } from '../../framework/i18n';
 
 /** A favourite activity as the comparison sees it; null members where the row is gone. */
 export interface AgendaEntry {
@@ -94,5 +95,7 @@ export function mergeChanges(
 
 /** "2 atividades da sua agenda mudaram". */
 export function changedText(n: number): string {
-  return n === 1 ? '1 atividade da sua agenda mudou' : `${n} atividades da sua agenda mudaram`;
+  return n === 1
+    ? translate('1 atividade da sua agenda mudou')
+    : translate('{n} atividades da sua agenda mudaram', { n });
 }

@@ -34,8 +34,10 @@ function windowStatement(from: string, until: string, ctx: QueryContext): Statem
   // Names in place order, apart by a control character no name holds; the model names a speaker
   // linked twice (moderator and debater) once. Grouping in the statement cost a sort per row.
   const speakers =
-    '(SELECT group_concat(nome, char(31)) FROM (SELECT p.nome AS nome FROM atividade_participantes AS ap' +
-    ' INNER JOIN participantes AS p ON p.id = ap.participante_id WHERE ap.atividade_id = a.id ORDER BY ap.posicao))';
+    '(SELECT group_concat(nome, char(31)) FROM (SELECT COALESCE(pt.nome, p.nome) AS nome FROM atividade_participantes AS ap' +
+    ' INNER JOIN participantes AS p ON p.id = ap.participante_id' +
+    ' LEFT JOIN participantes_idiomas AS pt ON pt.id = p.id AND pt.idioma_id = ?' +
+    ' WHERE ap.atividade_id = a.id ORDER BY ap.posicao))';
   const sql =
     'SELECT a.id, a.data_hora_inicio, a.data_hora_termino, ' +
     ownFirst('a', 'atividades_idiomas', 'titulo', 'titulo_traduzido', '?') +
@@ -47,7 +49,7 @@ function windowStatement(from: string, until: string, ctx: QueryContext): Statem
     ' FROM atividades AS a LEFT JOIN locais AS l ON l.id = a.ambiente_id' +
     ` WHERE ${LISTED} AND a.data_hora_inicio <= ? AND a.data_hora_termino > ?` +
     ' ORDER BY a.data_hora_inicio, a.id';
-  return { sql, binds: [ctx.idioma, ctx.idioma, ctx.evento, until, from] };
+  return { sql, binds: [ctx.idioma, ctx.idioma, ctx.idioma, ctx.evento, until, from] };
 }
 
 function boundsStatement(now: string, ctx: QueryContext): Statement {

@@ -18,7 +18,8 @@ export class BuscaModelService {
     await this.ready;
     // A build under way (after an update) ends in a few hundred milliseconds: its rows, not the old.
     await searchIndexSettled();
-    const { sql, binds } = searchStatement(expression, currentContext().evento);
+    const { evento, idioma } = currentContext();
+    const { sql, binds } = searchStatement(expression, evento, idioma);
     const db = API_DB();
     return db.fetchAll(await db.query(sql, binds)).map((r) => ({
       grupo: r.grupo as SearchHit['grupo'],

@@ -1,13 +1,14 @@
 // The rules of the search screen, apart from its template.
+import { interfaceText } from '../../framework/i18n';
 import { stripslashes } from '../../framework/filters';
 import type { SearchGroup, SearchHit } from '../../framework/search-index';
 
 const GROUP_TITLES: Record<SearchGroup, string> = {
-  atividades: 'Atividades',
-  participantes: 'Palestrantes',
-  expositores: 'Expositores',
-  posts: 'Notícias',
-  notas: 'Anotações',
+  atividades: interfaceText('Atividades'),
+  participantes: interfaceText('Palestrantes'),
+  expositores: interfaceText('Expositores'),
+  posts: interfaceText('Notícias'),
+  notas: interfaceText('Anotações'),
 };
 
 const GROUP_ORDER: readonly SearchGroup[] = ['atividades', 'participantes', 'expositores', 'posts', 'notas'];

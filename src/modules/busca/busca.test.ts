@@ -67,6 +67,28 @@ describe('search over everything', () => {
     expect((await find(typed)).sort()).toEqual([...expected].sort());
   });
 
+  // The translated words are found in their own language, the base words in every one; the names
+  // shown are in the language read, activities' own first as on the schedule.
+  it.each<[number, string, string[]]>([
+    [2, 'ethics', ['atividades:Ética médica na prática']],
+    [2, 'etica', ['atividades:Ética médica na prática']],
+    [2, 'joseph', ['participantes:Joseph Simões']],
+    [2, 'jose simoes', ['participantes:Joseph Simões']],
+    [2, 'pharmacy', ['expositores:St John Pharmacy']],
+    [2, 'medicines', ['expositores:St John Pharmacy']],
+    [2, 'food court', ['posts:Food court']],
+    [2, 'praca', ['posts:Food court']],
+    [3, 'angela simoes', ['participantes:ANGELA SIMOES']],
+    [3, 'food', ['posts:Food court']],
+    [3, 'ethics', []],
+    [1, 'ethics', []],
+    [1, 'food', []],
+    [1, 'joseph', []],
+  ])('in language %i, "%s" finds %j', async (idioma, typed, expected) => {
+    settings().set(KEYS.idioma_padrao, idioma);
+    expect(await find(typed)).toEqual(expected);
+  });
+
   it('ranks a title match above a match in the summary only', async () => {
     expect(await find('cardio')).toEqual([
       'atividades:Cardiologia intervencionista',

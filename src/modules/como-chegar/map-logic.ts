@@ -1,3 +1,4 @@
+import { interfaceLanguage } from '../../framework/i18n';
 /** The zoom level of the map: the given one, else 15. */
 export function mapZoom(zoom: unknown): number {
   const z = typeof zoom === 'string' && zoom.trim() !== '' ? Number(zoom) : zoom;
@@ -32,7 +33,8 @@ export function markerLines(content: unknown): string[] {
 export function formatDistance(metres: number): string {
   if (!(metres > 0)) return '';
   if (metres < 1000) return `${Math.round(metres)} m`;
-  return `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
+  const km = (metres / 1000).toFixed(1);
+  return `${interfaceLanguage() === 'en' ? km : km.replace('.', ',')} km`;
 }
 
 export function formatDuration(seconds: number): string {

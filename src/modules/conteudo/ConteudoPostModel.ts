@@ -2,10 +2,12 @@ import { bindId, bindText, wholeNumber } from '../../framework/binding';
 import { BUILD_SETTINGS } from '../../shared/build-settings';
 import { API_DB, type Row } from '../../framework/database';
 import { stripslashes } from '../../framework/filters';
+import { BASE_LANGUAGE, translation, type Translation } from '../../framework/event-statements';
 import { eventFileFolder } from '../../shared/parameters';
 import { service, serviceKey } from '../../framework/platform';
 import { KEYS, settings } from '../../framework/settings';
 import type { TableStructures } from '../../framework/sql';
+import type { SqlValue } from '../../platform/sql-engine';
 
 /** The columns of `posts` in the shipped schema; the structure cache is preferred when present. */
 const POST_COLUMNS = [
@@ -53,6 +55,15 @@ export function rewriteBody(body: unknown, legacyHost: string = BUILD_SETTINGS.l
   return stripslashes(text);
 }
 
+/**
+ * The post `p` and its translation `pt`. `posts_idiomas` has no language column: its rows
+ * translate out of the base language, so they show in any other one.
+ */
+function postTranslation(): Translation {
+  const t = translation('posts', 'p', 'pt');
+  return { ...t, join: `LEFT JOIN posts_idiomas AS pt ON pt.id = p.id AND ? <> ${BASE_LANGUAGE}` };
+}
+
 export interface PostQuery {
   id?: unknown;
   alias?: unknown;
@@ -64,8 +75,9 @@ export interface PostQuery {
 export class ConteudoPostModelService {
   /** Published posts, by id and/or category alias, in the given order, at most `limit`. */
   async listAll(params: PostQuery = {}): Promise<Row[]> {
+    const t = postTranslation();
     const where = ['p.status = 1'];
-    const binds: (string | number | null)[] = [];
+    const binds: SqlValue[] = [...t.binds];
     if (params.id !== undefined && params.id !== null) {
       where.push('p.id = ?');
       binds.push(bindId(params.id));
@@ -76,7 +88,9 @@ export class ConteudoPostModelService {
       );
       binds.push(bindText(params.alias));
     }
-    let sql = `SELECT p.* FROM posts AS p WHERE ${where.join(' AND ')} ORDER BY ${orderBy(params.order) ?? DEFAULT_ORDER}`;
+    let sql =
+      `SELECT p.*, ${t.column('titulo', 'titulo')}, ${t.column('post', 'post')} FROM posts AS p ${t.join} ` +
+      `WHERE ${where.join(' AND ')} ORDER BY ${orderBy(params.order) ?? DEFAULT_ORDER}`;
     const limit = wholeNumber(params.limit);
     if (limit !== undefined && limit >= 0) {
       sql += ' LIMIT ?';

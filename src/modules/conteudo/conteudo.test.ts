@@ -7,6 +7,7 @@ import { loadPost, type PostState } from './post-flow';
 import { loadPosts, postDate, type PostsState } from './posts-flow';
 import { textOf } from './post-body';
 import { clampScale, pinchStep, zoomAbout } from './zoom';
+import { shown, TRANSLATION_CASES, writeTranslation } from '../../testing/translations.fixture';
 
 const FOLDER = 'http://localhost:8787/data/lumaq24/';
 const COLUMNS = ['id', 'titulo', 'criacao', 'posicao'];
@@ -114,6 +115,20 @@ describe('news content', () => {
     [{ alias: "noticias' OR '1'='1" }, []],
   ])('listAll %j gives %j', async (params, ids) => {
     expect((await ConteudoPostModel().listAll(params)).map((r) => r.id)).toEqual(ids);
+  });
+
+  it.each(TRANSLATION_CASES)('posts and categories show $case by the rule', async (c) => {
+    await writeTranslation('posts_categorias', 5, ['nome'], c);
+    const [sub] = await ConteudoCategoriaModel().getCategorias('informacoes', 1);
+    const category = await ConteudoCategoriaModel().getCategoria('sub-a');
+    await writeTranslation('posts', 2, ['titulo', 'post'], c, { byLanguage: false });
+    const [latest] = await ConteudoPostModel().listAll({ alias: 'noticias', limit: 1 });
+    expect([sub.nome, category?.nome, latest.titulo, latest.post]).toEqual([
+      shown(c, 'SUB-A'),
+      shown(c, 'SUB-A'),
+      shown(c, 'P2'),
+      shown(c, '<p>corpo</p>'),
+    ]);
   });
 
   it.each([

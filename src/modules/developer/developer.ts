@@ -1,3 +1,4 @@
+import { interfaceText } from '../../framework/i18n';
 import { BUILD_SETTINGS } from '../../shared/build-settings';
 import { positiveId } from '../../framework/binding';
 import { matchesDigest } from '../../framework/master-digest';
@@ -8,12 +9,12 @@ import { viewState } from '../../framework/view-state';
 import { WS } from '../../framework/webservice';
 import type { Row } from '../../platform/sql-engine';
 
-export const PASSWORD_TITLE = 'DIGITE A SENHA MASTER';
-export const ENABLED_TITLE = 'MÓDULO DESENVOLVEDOR ATIVADO';
-export const WRONG_PASSWORD_TITLE = 'SENHA ERRADA';
-export const PUSH_TEXT_TITLE = 'Digite um texto';
+export const PASSWORD_TITLE = interfaceText('DIGITE A SENHA MASTER');
+export const ENABLED_TITLE = interfaceText('MÓDULO DESENVOLVEDOR ATIVADO');
+export const WRONG_PASSWORD_TITLE = interfaceText('SENHA ERRADA');
+export const PUSH_TEXT_TITLE = interfaceText('Digite um texto');
 export const PUSH_TEXT_DEFAULT = 'Teste';
-export const NO_UPDATES = 'O aplicativo não possui nenhuma atualização';
+export const NO_UPDATES = interfaceText('O aplicativo não possui nenhuma atualização');
 
 /** The choice "ativar modulo desenvolvedor": "" is "selecione". */
 export type DeveloperChoice = '' | '1' | '0';
@@ -66,7 +67,7 @@ export function offeredLanguages(
     .map((r) => ({ id: Number(r.id), descricao: String(r.descricao ?? '') }));
 }
 
-export const NO_LANGUAGES = 'Nenhum outro idioma disponível neste evento.';
+export const NO_LANGUAGES = interfaceText('Nenhum outro idioma disponível neste evento.');
 
 /** Said below the language choice once it is read and offers nothing beyond "selecione". */
 export function languageNote(languages: readonly Language[] | undefined): string | undefined {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { HOSTILE_VALUES } from '../../testing/hostile-values';
-import { createTables, select } from '../../testing/participantes.fixture';
+import { SPEAKER_TABLES, createTables, select } from '../../testing/participantes.fixture';
 import { ExpositoresModel } from './ExpositoresModel';
 import { EXHIBITOR_TABLES, writeExhibitors } from '../../testing/expositores.fixture';
+import { shown, TRANSLATION_CASES, writeTranslation } from '../../testing/translations.fixture';
 
 const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id);
 
@@ -61,6 +62,37 @@ describe('exhibitors model', () => {
   });
 });
 
+describe('exhibitors in the language read', () => {
+  beforeEach(async () => {
+    installTestPlatform();
+    await writeExhibitors();
+  });
+
+  it.each(TRANSLATION_CASES)('exhibitor, category, stands and choices show $case by the rule', async (c) => {
+    await writeTranslation('expositores', 1, ['nome', 'descricao'], c);
+    await writeTranslation('categorias_expositores', 1, ['nome', 'descricao'], c);
+    await writeTranslation('stands', 1, ['nome', 'descricao'], c);
+    const m = ExpositoresModel();
+    const [e] = await m.getExpositores({ id: 1 });
+    const [stand] = await m.getStandsFromExpositor(1);
+    const category = (await m.getCategorias()).find((r) => r.id === 1);
+    const choice = (await m.getStands()).find((r) => r.id === 1);
+    expect([e.nome, e.descricao, e.categoria, stand.nome]).toEqual([
+      shown(c, 'BioAnalítica'),
+      shown(c, '<p>Expositor 1</p>'),
+      shown(c, 'Diagnóstico'),
+      shown(c, 'a1'),
+    ]);
+    expect([category?.nome, category?.descricao, choice?.nome]).toEqual([
+      shown(c, 'Diagnóstico'),
+      shown(c, ''),
+      shown(c, 'a1'),
+    ]);
+    // The name typed is looked for in the one shown.
+    expect(ids(await m.getExpositores({ nome: 'bioanal' }))).toEqual(c.shows === 'base' ? [1] : []);
+  });
+});
+
 describe('exhibitors model against hostile input', () => {
   let p: TestPlatform;
   const statements: string[] = [];
@@ -79,7 +111,7 @@ describe('exhibitors model against hostile input', () => {
       return engine;
     };
     await writeExhibitors();
-    await createTables('participantes');
+    await createTables(...SPEAKER_TABLES);
     errors = vi.spyOn(console, 'error');
   });
   afterEach(() => errors.mockRestore());

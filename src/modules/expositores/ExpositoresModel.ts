@@ -1,5 +1,6 @@
 import { bindId, positiveId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
+import { translation, type Translation } from '../../framework/event-statements';
 import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
@@ -20,11 +21,25 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-const SELECT =
-  'SELECT e.*, ce.nome AS categoria, ' +
-  '(SELECT COUNT(*) FROM checkins AS c WHERE c.expositor_id = e.id AND c.status = 1) AS checkin, ' +
-  '(SELECT COUNT(*) FROM favoritos AS f WHERE f.expositor_id = e.id AND f.status = 1) AS favorito ' +
-  'FROM expositores AS e LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id';
+/** The exhibitor `e` and its category `ce`, each with its translation into the current language. */
+const translations = () => ({
+  e: translation('expositores', 'e', 'et'),
+  ce: translation('categorias_expositores', 'ce', 'cet'),
+});
+
+/** The exhibitor's name in the current language, as listed and searched. */
+const SHOWN_NOME = 'COALESCE(et.nome, e.nome)';
+
+function select(t: { e: Translation; ce: Translation }): string {
+  return (
+    `SELECT e.*, ${t.e.column('nome', 'nome')}, ${t.e.column('descricao', 'descricao')}, ` +
+    `${t.ce.column('nome', 'categoria')}, ` +
+    '(SELECT COUNT(*) FROM checkins AS c WHERE c.expositor_id = e.id AND c.status = 1) AS checkin, ' +
+    '(SELECT COUNT(*) FROM favoritos AS f WHERE f.expositor_id = e.id AND f.status = 1) AS favorito ' +
+    `FROM expositores AS e ${t.e.join} ` +
+    `LEFT JOIN categorias_expositores AS ce ON ce.id = e.categoria_id ${t.ce.join}`
+  );
+}
 
 /**
  * The exhibitors statement. The name is matched as the text typed, anywhere in the upper-cased
@@ -32,9 +47,10 @@ const SELECT =
  * too is exactly that, and "%" or "_" typed are plain characters, as is any length of text.
  */
 function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
-  let sql = SELECT;
+  const t = translations();
+  let sql = select(t);
   const where: string[] = [];
-  const binds: SqlValue[] = [];
+  const binds: SqlValue[] = [...t.e.binds, ...t.ce.binds];
   // A choice that is no id above 0 (the "Selecione" option) adds no condition.
   const stand = positiveId(filtro.stand_id);
   if (stand !== undefined) {
@@ -51,7 +67,7 @@ function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
     binds.push(categoria);
   }
   if (present(filtro.nome) && typeof filtro.nome !== 'object') {
-    where.push('instr(upper(e.nome), upper(?)) > 0');
+    where.push(`instr(upper(${SHOWN_NOME}), upper(?)) > 0`);
     binds.push(String(filtro.nome));
   }
   if (where.length) sql += ' WHERE ' + where.join(' AND ');
@@ -59,32 +75,50 @@ function expositoresStatement(filtro: ExpositoresFiltro = {}): Statement {
   return { sql, binds };
 }
 
-const STANDS_OF_EXPOSITOR =
-  'SELECT s.nome FROM expositores_stands AS es JOIN stands AS s ON s.id = es.stand_id ' +
-  'WHERE es.expositor_id = ? ORDER BY es.id';
+/** The names of the exhibitor's stands in the current language, in the order they were linked. */
+function standsOfExpositorStatement(expositorId: unknown): Statement {
+  const t = translation('stands', 's', 'st');
+  return {
+    sql:
+      `SELECT ${t.column('nome', 'nome')} FROM expositores_stands AS es JOIN stands AS s ON s.id = es.stand_id ` +
+      `${t.join} WHERE es.expositor_id = ? ORDER BY es.id`,
+    binds: [...t.binds, bindId(expositorId)],
+  };
+}
+
+/** Every row of a table of choices, name and description in the current language, by that name. */
+function choicesStatement(table: 'categorias_expositores' | 'stands'): Statement {
+  const t = translation(table, 'b', 't');
+  return {
+    sql:
+      `SELECT b.*, ${t.column('nome', 'nome')}, ${t.column('descricao', 'descricao')} ` +
+      `FROM ${table} AS b ${t.join} ORDER BY upper(COALESCE(t.nome, b.nome))`,
+    binds: t.binds,
+  };
+}
+
+async function run(st: Statement): Promise<Row[]> {
+  const db = API_DB();
+  return db.fetchAll(await db.query(st.sql, st.binds));
+}
 
 /** Exhibitors, their categories and stands. */
 export class ExpositoresModelService {
-  async getExpositores(filtro: ExpositoresFiltro = {}): Promise<Row[]> {
-    const { sql, binds } = expositoresStatement(filtro);
-    const db = API_DB();
-    return db.fetchAll(await db.query(sql, binds));
+  getExpositores(filtro: ExpositoresFiltro = {}): Promise<Row[]> {
+    return run(expositoresStatement(filtro));
   }
 
   /** The names of the exhibitor's stands, in the order they were linked. */
-  async getStandsFromExpositor(expositorId: unknown): Promise<Row[]> {
-    const db = API_DB();
-    return db.fetchAll(await db.query(STANDS_OF_EXPOSITOR, [bindId(expositorId)]));
+  getStandsFromExpositor(expositorId: unknown): Promise<Row[]> {
+    return run(standsOfExpositorStatement(expositorId));
   }
 
-  async getCategorias(): Promise<Row[]> {
-    const db = API_DB();
-    return db.fetchAll(await db.query('SELECT * FROM categorias_expositores ORDER BY upper(nome)'));
+  getCategorias(): Promise<Row[]> {
+    return run(choicesStatement('categorias_expositores'));
   }
 
-  async getStands(): Promise<Row[]> {
-    const db = API_DB();
-    return db.fetchAll(await db.query('SELECT * FROM stands ORDER BY upper(nome)'));
+  getStands(): Promise<Row[]> {
+    return run(choicesStatement('stands'));
   }
 }
 

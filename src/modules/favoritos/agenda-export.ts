@@ -1,5 +1,6 @@
 // The attendee's agenda as an iCalendar file, for the phone's calendar, and what each file told
 // the calendar, so that the next one updates the events it made.
+import { interfaceLocale, interfaceText, translate } from '../../framework/i18n';
 import type { ICalDayJsStub, ICalEventData } from 'ical-generator';
 import { positiveId } from '../../framework/binding';
 import { BUILD_SETTINGS } from '../../shared/build-settings';
@@ -12,7 +13,7 @@ import type { SqlStep } from '../../platform/sql-engine';
 import { knownZone, vtimezone } from './vtimezone';
 
 const EXPORT_FILE_NAME = 'minha-agenda.ics';
-export const EXPORT_FAILED = 'Não foi possível exportar a agenda.';
+export const EXPORT_FAILED = interfaceText('Não foi possível exportar a agenda.');
 
 export interface ExportItem {
   id?: unknown;
@@ -149,8 +150,8 @@ async function agendaExport(
   const asText = (text: string) => escape(text, false);
   const title = oneLine(eventTitle);
   const calendar = ical({
-    prodId: { company: 'Congresso', product: 'Minha agenda', language: 'PT-BR' },
-    name: asText(title ? `Minha agenda - ${title}` : 'Minha agenda'),
+    prodId: { company: 'Congresso', product: 'Minha agenda', language: interfaceLocale().toUpperCase() },
+    name: asText(title ? `${translate('Minha agenda')} - ${title}` : translate('Minha agenda')),
   });
   const zone = knownZone(options.timeZone ?? BUILD_SETTINGS.eventTimeZone);
   const span: number[] = [];
@@ -284,7 +285,12 @@ export async function saveAgenda(items: readonly ExportItem[], eventTitle: strin
   const { text, exported } = await agendaExport(items, platform().clock.now(), eventTitle, {
     exported: await exportedEvents(),
   });
-  await platform().files.save({ name: EXPORT_FILE_NAME, type: 'text/calendar', text, title: 'Minha agenda' });
+  await platform().files.save({
+    name: EXPORT_FILE_NAME,
+    type: 'text/calendar',
+    text,
+    title: translate('Minha agenda'),
+  });
   // Logged by the database; the file is out all the same, and the next one is compared with the
   // record before it.
   await API_DB()

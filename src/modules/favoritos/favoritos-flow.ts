@@ -1,4 +1,5 @@
 // The rules of the favourites screen, apart from its template.
+import { translate } from '../../framework/i18n';
 import { wallClock, wallClockMs } from '../../framework/dates';
 import type { ActivityRow } from '../programacao';
 
@@ -12,7 +13,8 @@ function wallClockTime(value: unknown): number | undefined {
   return w && wallClockMs(w);
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const hoursText = (n: number) => (n === 1 ? translate('1 hora') : translate('{n} horas', { n }));
+const minutesText = (n: number) => (n === 1 ? translate('1 minuto') : translate('{n} minutos', { n }));
 
 /**
  * The length of an activity in words ("1 hora e 30 minutos"); whole days are dropped. The span is
@@ -25,13 +27,10 @@ export function calcularDuracao(inicio: unknown, termino: unknown): string {
   const d = (Math.round((end - start) / MINUTE) * MINUTE) % DAY;
   const hours = Math.floor(d / HOUR);
   const minutes = Math.round((d % HOUR) / MINUTE);
-  let text = '';
-  if (hours > 0) {
-    text += plural(hours, 'hora', 'horas');
-    if (minutes > 0) text += ' e ';
+  if (hours > 0 && minutes > 0) {
+    return translate('{horas} e {minutos}', { horas: hoursText(hours), minutos: minutesText(minutes) });
   }
-  if (minutes > 0) text += plural(minutes, 'minuto', 'minutos');
-  return text;
+  return hours > 0 ? hoursText(hours) : minutes > 0 ? minutesText(minutes) : '';
 }
 
 type FavouriteRow = ActivityRow & { duracao: string };

@@ -1,3 +1,4 @@
+import { interfaceText, translate } from '../../framework/i18n';
 import { PARAMETERS } from '../../shared/parameters';
 import { KEYS, settings } from '../../framework/settings';
 import { isConnected } from '../../framework/view-state';
@@ -14,22 +15,22 @@ export type ContactField = keyof ContactForm;
 
 /** The fields in screen order, each with its label (also its placeholder). */
 export const CONTACT_FIELDS: readonly { name: ContactField; label: string }[] = [
-  { name: 'nome', label: 'Nome e Sobrenome' },
-  { name: 'telefone', label: 'Telefone' },
-  { name: 'email', label: 'Email' },
-  { name: 'mensagem', label: 'Mensagem' },
+  { name: 'nome', label: interfaceText('Nome e Sobrenome') },
+  { name: 'telefone', label: interfaceText('Telefone') },
+  { name: 'email', label: interfaceText('Email') },
+  { name: 'mensagem', label: interfaceText('Mensagem') },
 ];
 
-export const OFFLINE_TITLE = 'Atenção';
-export const OFFLINE_MESSAGE = 'Voce precisa estar conectado para enviar mensagem.';
-export const SENT_MESSAGE = 'Recebemos sua mensagem, em breve retornaremos o contato.';
+export const OFFLINE_TITLE = interfaceText('Atenção');
+export const OFFLINE_MESSAGE = interfaceText('Voce precisa estar conectado para enviar mensagem.');
+export const SENT_MESSAGE = interfaceText('Recebemos sua mensagem, em breve retornaremos o contato.');
 
 export function emptyContact(): ContactForm {
   return { nome: '', telefone: '', email: '', mensagem: '' };
 }
 
 export function requiredMessage(label: string): string {
-  return `* Campo ${label} obrigatório`;
+  return translate('* Campo {campo} obrigatório', { campo: translate(label) });
 }
 
 /** The phone field keeps digits only. */

@@ -1,3 +1,4 @@
+import { interfaceText, translate } from '../../framework/i18n';
 import { afterStart } from '../../framework/app-start';
 import { observeDataUpdates, onFavouritesChanged } from '../../framework/agenda-events';
 import { bindId } from '../../framework/binding';
@@ -11,12 +12,14 @@ import type { Reminder } from '../../platform/reminders';
 export const REMINDER_CHOICES = [0, 5, 10, 15, 30] as const;
 const DEFAULT_REMINDER_MINUTES = 10;
 
-export const REMINDER_LABEL = 'lembrete das atividades da minha agenda';
-export const choiceText = (m: number) => (m === 0 ? 'desligado' : `${m} minutos antes`);
-const OPEN_REMINDER = 'Abrir';
-export const EXACT_ALARMS_OFF =
-  'Os alarmes exatos estão desativados neste aparelho: os lembretes da sua agenda podem chegar atrasados. Ative-os nas configurações do Android.';
-const OPEN_EXACT_ALARMS = 'Ativar';
+export const REMINDER_LABEL = interfaceText('lembrete das atividades da minha agenda');
+export const choiceText = (m: number) =>
+  m === 0 ? translate('desligado') : translate('{n} minutos antes', { n: m });
+const OPEN_REMINDER = interfaceText('Abrir');
+export const EXACT_ALARMS_OFF = interfaceText(
+  'Os alarmes exatos estão desativados neste aparelho: os lembretes da sua agenda podem chegar atrasados. Ative-os nas configurações do Android.',
+);
+const OPEN_EXACT_ALARMS = interfaceText('Ativar');
 
 /** How long the rolling window of the phone's reminders may go without a rebuild while open. */
 const REBUILD_EVERY_MS = 15 * 60_000;
@@ -49,7 +52,7 @@ export interface ReminderSource {
 }
 
 export function reminderBody(inicio: string | null, sala: string | null): string {
-  return `Começa às ${formatHora(inicio)}` + (sala ? ` · ${sala}` : '');
+  return translate('Começa às {hora}', { hora: formatHora(inicio) }) + (sala ? ` · ${sala}` : '');
 }
 
 /**

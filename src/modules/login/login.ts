@@ -1,3 +1,4 @@
+import { interfaceText } from '../../framework/i18n';
 import { acoesUsuarios, type PendingAction } from '../../framework/acoes-usuario';
 import { BUILD_SETTINGS } from '../../shared/build-settings';
 import { PARAMETERS } from '../../shared/parameters';
@@ -25,13 +26,13 @@ export interface UserRecord {
 export type StoredUser = Omit<UserRecord, 'password'>;
 
 export const INSTRUCTIONS: Record<LoginMode, string> = {
-  'sign-in': 'Informe seus dados abaixo para efetuar o seu login.',
-  'sign-up': 'Informe seus dados abaixo para proceder com o seu cadastro.',
+  'sign-in': interfaceText('Informe seus dados abaixo para efetuar o seu login.'),
+  'sign-up': interfaceText('Informe seus dados abaixo para proceder com o seu cadastro.'),
 };
 
 const SIGN_UP_REFUSALS: Record<string, string> = {
-  '0': 'Você já possui cadastro.',
-  '1': 'Campos em branco informe seu e-mail e senha para continuar!',
+  '0': interfaceText('Você já possui cadastro.'),
+  '1': interfaceText('Campos em branco informe seu e-mail e senha para continuar!'),
 };
 
 const FACEBOOK_SCOPES = ['email', 'public_profile'] as const;

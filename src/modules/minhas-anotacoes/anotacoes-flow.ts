@@ -1,11 +1,12 @@
 // The rules of the notes screen, apart from its template and prompt.
+import { interfaceText, translate } from '../../framework/i18n';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
 import { OneAtATime } from '../../framework/one-at-a-time';
 import type { NoteRecord } from './MinhasAnotacoesModel';
 
-const BLANK_NOTE_TITLE = 'Atenção';
-export const BLANK_NOTE = 'Você não pode salvar uma anotação em branco!';
+const BLANK_NOTE_TITLE = interfaceText('Atenção');
+export const BLANK_NOTE = interfaceText('Você não pode salvar uma anotação em branco!');
 
 export interface AnotacoesState {
   anotacoes: Row[];
@@ -27,7 +28,10 @@ function isBlankNote(texto: unknown): boolean {
 
 /** "Criado as 14:05 do dia 05/07/2019". */
 export function createdLine(criacao: unknown): string {
-  return `Criado as ${formatHora(criacao)} do dia ${formatData(criacao)}`;
+  return translate('Criado as {hora} do dia {data}', {
+    hora: formatHora(criacao),
+    data: formatData(criacao),
+  });
 }
 
 export interface NotesSource {

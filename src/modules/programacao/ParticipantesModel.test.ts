@@ -14,11 +14,13 @@ import { HOSTILE_VALUES } from '../../testing/hostile-values';
 import {
   FOLDING_SPEAKERS,
   LISTED_IDS_BY_NAME,
+  SPEAKER_TABLES,
   createTables,
   insertRows,
   select,
   speaker,
 } from '../../testing/participantes.fixture';
+import { shown, TRANSLATION_CASES, writeTranslation } from '../../testing/translations.fixture';
 
 const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id);
 
@@ -42,7 +44,7 @@ function literalMatches(typed: string): unknown[] {
 describe('speakers model', () => {
   beforeEach(async () => {
     installTestPlatform();
-    await createTables('participantes');
+    await createTables(...SPEAKER_TABLES);
     await insertRows('participantes', FOLDING_SPEAKERS);
   });
 
@@ -124,6 +126,26 @@ describe('speakers model', () => {
   });
 });
 
+describe('speakers in the language read', () => {
+  beforeEach(async () => {
+    installTestPlatform();
+    await createTables(...SPEAKER_TABLES);
+    await insertRows('participantes', [speaker('ÂNGELA MARIA FONSECA', { id: 1, curriculo: 'Médica' })]);
+  });
+
+  it.each(TRANSLATION_CASES)('list, search and speaker screen show $case by the rule', async (c) => {
+    await writeTranslation('participantes', 1, ['nome', 'curriculo'], c);
+    const m = ParticipantesModel();
+    const nome = shown(c, 'ÂNGELA MARIA FONSECA');
+    const [listed] = await m.listAll({ nome: '' });
+    const fetched = await m.get({ id: 1 });
+    expect([listed?.nome, fetched?.nome, fetched?.curriculo]).toEqual([nome, nome, shown(c, 'Médica')]);
+    // The name searched is the one shown.
+    expect(ids(await m.listAll({ nome: String(nome).slice(0, 4) }))).toEqual([1]);
+    expect(await m.count({ nome: 'angela' })).toBe(0);
+  });
+});
+
 describe('name GLOB that runs before the folding', () => {
   // Letters folded and not, both cases, LIKE and GLOB wildcards, class brackets, quotes, emoji.
   const ALPHABET = [...'AaMmSsÇçÁáÃãÂâÉéÊêÍíÓóÕõÔôÚúÜüÀàÑñß _%*?[]^-\\\'"😀'];
@@ -132,7 +154,7 @@ describe('name GLOB that runs before the folding', () => {
 
   it('lets by exactly the names whose folded form the LIKE pattern matches, shortcuts and all', async () => {
     installTestPlatform();
-    await createTables('participantes');
+    await createTables(...SPEAKER_TABLES);
     const names = fc.sample(text(12), { numRuns: 400, seed: 7 });
     await insertRows(
       'participantes',
@@ -173,7 +195,7 @@ describe('name GLOB that runs before the folding', () => {
 describe('speakers model paging', () => {
   beforeEach(async () => {
     installTestPlatform();
-    await createTables('participantes');
+    await createTables(...SPEAKER_TABLES);
     const rows = Array.from({ length: 25 }, (_, i) =>
       speaker(`PALESTRANTE ${String(i + 1).padStart(2, '0')}`),
     );
@@ -214,7 +236,7 @@ describe('speakers model against hostile input', () => {
       };
       return engine;
     };
-    await createTables('participantes', 'expositores', 'favoritos');
+    await createTables(...SPEAKER_TABLES, 'expositores', 'favoritos');
     await insertRows('participantes', FOLDING_SPEAKERS);
     errors = vi.spyOn(console, 'error');
   });

@@ -1,5 +1,6 @@
 import { bindId, wholeNumber } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
+import { translation, type Translation } from '../../framework/event-statements';
 import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
@@ -35,14 +36,28 @@ export const NAME_FOLDS: readonly (readonly [string, string])[] = [
   ['ç', 'c'],
 ];
 
-/** The stored name as the search compares it: lower, the folds, upper. */
-export const FOLDED_NOME =
+/** A name as the search compares it: lower, the folds, upper. */
+const foldedName = (name: string): string =>
   'upper(' +
-  NAME_FOLDS.reduce((expr, [from, to]) => `replace(${expr}, '${from}', '${to}')`, 'lower(nome)') +
+  NAME_FOLDS.reduce((expr, [from, to]) => `replace(${expr}, '${from}', '${to}')`, `lower(${name})`) +
   ')';
+
+/** The stored name as the search compares it. */
+export const FOLDED_NOME = foldedName('nome');
 
 /** A listed speaker: active, accepted and with a photo. */
 export const LISTED = "status = 1 AND aceite = 'A' AND foto <> ''";
+
+/** The speaker's row `p` and its translation `pt` into the current language. */
+const speakerTranslation = (idioma?: SqlValue): Translation =>
+  translation('participantes', 'p', 'pt', idioma);
+
+/** The speaker's name in the current language, as listed, searched and sorted. */
+const SHOWN_NOME = 'COALESCE(pt.nome, p.nome)';
+
+/** Every column of the speaker, name and curriculum in the current language. */
+const SPEAKER_COLUMNS = (t: Translation) =>
+  `p.*, ${t.column('nome', 'nome')}, ${t.column('curriculo', 'curriculo')}`;
 
 /** SQLite refuses LIKE patterns longer than this many bytes (SQLITE_MAX_LIKE_PATTERN_LENGTH). */
 const LIKE_PATTERN_LIMIT = 50000;
@@ -112,26 +127,33 @@ export interface Statement {
 }
 
 /**
- * The search terms, cheapest first: the GLOB, then the stored name as it stands, and the folding
- * only for the rows neither settles. The pattern is upper-cased, so it holds none of the letters
- * the folds replace (the GLOB matches nothing otherwise), and each character a stored name
- * matches it with folds into a character that still matches: a name LIKE matches as it stands
- * is a match of the folded name too.
+ * The search terms over the name shown, cheapest first: the GLOB, then the name as it stands,
+ * and the folding only for the rows neither settles. The pattern is upper-cased, so it holds none
+ * of the letters the folds replace (the GLOB matches nothing otherwise), and each character a
+ * name matches it with folds into a character that still matches: a name LIKE matches as it
+ * stands is a match of the folded name too.
  */
 function conditions(filtro: ParticipantesFiltro): Statement {
+  // The translation holds none of the listing's columns: they need no alias.
   if (!hasNome(filtro)) return { sql: LISTED, binds: [] };
   const pattern = searchPattern(String(filtro.nome));
   return {
-    sql: `${LISTED} AND nome GLOB ? AND (nome LIKE ? OR ${FOLDED_NOME} LIKE ?)`,
+    sql: `${LISTED} AND ${SHOWN_NOME} GLOB ? AND (${SHOWN_NOME} LIKE ? OR ${foldedName(SHOWN_NOME)} LIKE ?)`,
     binds: [nameGlob(pattern), pattern, pattern],
   };
 }
 
-/** The listing statement for a filter: every column, by upper-cased name, paged when asked. */
-export function listAllStatement(filtro: ParticipantesFiltro = {}): Statement {
+/**
+ * The listing statement for a filter: every column, by upper-cased name, paged when asked. The
+ * name searched and sorted is the one shown, in the current language.
+ */
+export function listAllStatement(filtro: ParticipantesFiltro = {}, idioma?: SqlValue): Statement {
+  const t = speakerTranslation(idioma);
   const where = conditions(filtro);
-  let sql = `SELECT * FROM participantes WHERE ${where.sql} ORDER BY upper(nome)`;
-  const binds = [...where.binds];
+  let sql =
+    `SELECT ${SPEAKER_COLUMNS(t)} FROM participantes AS p ${t.join} ` +
+    `WHERE ${where.sql} ORDER BY upper(${SHOWN_NOME})`;
+  const binds = [...t.binds, ...where.binds];
   const limit = wholeNumber(filtro.limit);
   if (limit !== undefined) {
     sql += ' LIMIT ?';
@@ -146,19 +168,24 @@ export function listAllStatement(filtro: ParticipantesFiltro = {}): Statement {
 }
 
 /** The count statement: the listing's conditions, no order and no paging. */
-export function countStatement(filtro: ParticipantesFiltro = {}): Statement {
+export function countStatement(filtro: ParticipantesFiltro = {}, idioma?: SqlValue): Statement {
+  const t = speakerTranslation(idioma);
   const where = conditions(filtro);
-  return { sql: `SELECT COUNT(*) AS total FROM participantes WHERE ${where.sql}`, binds: where.binds };
+  return {
+    sql: `SELECT COUNT(*) AS total FROM participantes AS p ${t.join} WHERE ${where.sql}`,
+    binds: [...t.binds, ...where.binds],
+  };
 }
 
 /** One active speaker by `id` and/or `participante_id`, whether listed or not. */
 function getStatement(chave: ParticipanteChave = {}): Statement {
-  let sql = 'SELECT * FROM participantes WHERE status = 1';
-  const binds: SqlValue[] = [];
+  const t = speakerTranslation();
+  let sql = `SELECT ${SPEAKER_COLUMNS(t)} FROM participantes AS p ${t.join} WHERE p.status = 1`;
+  const binds: SqlValue[] = [...t.binds];
   for (const key of ['id', 'participante_id'] as const) {
     const v = chave[key];
     if (v === undefined || v === null) continue;
-    sql += ' AND id = ?';
+    sql += ' AND p.id = ?';
     binds.push(bindId(v));
   }
   return { sql: sql + ' LIMIT 1', binds };

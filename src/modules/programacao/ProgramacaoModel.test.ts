@@ -4,6 +4,7 @@ import { installTestPlatform } from '../../testing/node-platform';
 import { NAMELESS_VALUES } from '../../testing/hostile-values';
 import { ProgramacaoModel, scheduleDay, type ScheduleFilter } from './ProgramacaoModel';
 import { activity, insert, prepareSchedule, snapshot } from '../../testing/schedule.fixture';
+import { shown, TRANSLATION_CASES, writeTranslation } from '../../testing/translations.fixture';
 
 const model = () => ProgramacaoModel();
 const ids = (rows: readonly Record<string, unknown>[]) => rows.map((r) => r.id);
@@ -312,6 +313,21 @@ describe('speakers of an activity', () => {
       ['Ana', null],
     ]);
     expect(Object.keys(list[0])).toEqual(expect.arrayContaining(['id', 'curriculo', 'foto', 'funcao']));
+  });
+
+  it.each(TRANSLATION_CASES)('shows names, curricula and roles in the language read: $case', async (c) => {
+    await insert('participantes', [{ id: 9, nome: 'Carla', curriculo: 'Médica', status: 1 }]);
+    await insert('atividade_participantes', [
+      { atividade_id: 2, participante_id: 9, funcao_id: 1, posicao: 1 },
+    ]);
+    await writeTranslation('participantes', 9, ['nome', 'curriculo'], c);
+    await writeTranslation('funcoes', 1, ['nome'], c);
+    const [row] = await model().getParticipantes(2);
+    expect([row.nome, row.curriculo, row.funcao]).toEqual([
+      shown(c, 'Carla'),
+      shown(c, 'Médica'),
+      shown(c, 'Moderador'),
+    ]);
   });
 
   it('is empty for an activity without speakers or no longer active', async () => {

@@ -4,9 +4,11 @@ import {
   currentContext,
   ownFirst,
   TOP_LEVEL,
+  translation,
   type QueryContext,
   type Statement,
 } from '../../framework/event-statements';
+import { monthAbbreviation } from '../../framework/dates';
 import { contentTranslation } from '../../framework/language';
 import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
@@ -60,8 +62,6 @@ export type ActivityRow = Row & {
   favorito: number;
 };
 
-const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
-
 function present(list: readonly unknown[] | undefined): list is readonly unknown[] {
   return Array.isArray(list) && list.length > 0;
 }
@@ -107,7 +107,7 @@ export function getDaysStatement(filter: ScheduleFilter, ctx: QueryContext): Sta
 export function scheduleDay(data: string): ScheduleDay {
   const [ano, mes, dia] = data.split('-');
   const m = Number(mes);
-  return { data, dia, mes: m - 1, mes_extenso: MESES[m - 1] ?? '', ano };
+  return { data, dia, mes: m - 1, mes_extenso: monthAbbreviation(m), ano };
 }
 
 type ValueTable = 'locais' | 'areas' | 'tipos_atividades';
@@ -192,14 +192,18 @@ export function getAtividadesStatement(q: AtividadesQuery, ctx: QueryContext): S
   return { sql, binds };
 }
 
-export function getParticipantesStatement(atividadeId: unknown): Statement {
+/** The activity's speakers with their roles, names, curricula and roles in the current language. */
+export function getParticipantesStatement(atividadeId: unknown, ctx: QueryContext): Statement {
+  const p = translation('participantes', 'p', 'pt', ctx.idioma);
+  const fu = translation('funcoes', 'fu', 'fut', ctx.idioma);
   const sql =
-    'SELECT DISTINCT p.*, fu.nome AS funcao FROM participantes AS p' +
+    `SELECT DISTINCT p.*, ${p.column('nome', 'nome')}, ${p.column('curriculo', 'curriculo')},` +
+    ` ${fu.column('nome', 'funcao')} FROM participantes AS p ${p.join}` +
     ' INNER JOIN atividade_participantes AS ap ON ap.participante_id = p.id' +
     ' INNER JOIN atividades AS a ON a.id = ap.atividade_id' +
-    ' LEFT JOIN funcoes AS fu ON fu.id = ap.funcao_id' +
+    ` LEFT JOIN funcoes AS fu ON fu.id = ap.funcao_id ${fu.join}` +
     ' WHERE a.status = 1 AND a.id = ? ORDER BY ap.posicao';
-  return { sql, binds: [bindId(atividadeId)] };
+  return { sql, binds: [...p.binds, ...fu.binds, bindId(atividadeId)] };
 }
 
 export function choqueStatement(inicio: unknown): Statement {
@@ -240,7 +244,7 @@ export class ProgramacaoModelService {
   }
 
   getParticipantes(atividadeId: unknown): Promise<Row[]> {
-    return run(getParticipantesStatement(atividadeId));
+    return run(getParticipantesStatement(atividadeId, currentContext()));
   }
 
   /** The favourite activities running at `inicio` (both ends included). */

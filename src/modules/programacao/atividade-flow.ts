@@ -3,17 +3,26 @@ import { positiveId } from '../../framework/binding';
 import { CommittedToggles } from '../../framework/committed-toggle';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
+import { interfaceText } from '../../framework/i18n';
 import { OneAtATime } from '../../framework/one-at-a-time';
 import { isBlank } from '../../framework/view-state';
 import type { SqlValue } from '../../platform/sql-engine';
 import type { ActivityRow, AtividadesQuery } from './ProgramacaoModel';
 
 /** Labels of the rating, by the number of stars. */
-export const RATE_LABELS = ['', 'Odiei', 'Não Gostei', 'É Razoável', 'Gostei', 'Adorei'];
+export const RATE_LABELS = [
+  '',
+  interfaceText('Odiei'),
+  interfaceText('Não Gostei'),
+  interfaceText('É Razoável'),
+  interfaceText('Gostei'),
+  interfaceText('Adorei'),
+];
 
-export const CLASH_TITLE = 'Choque de horário detectado.';
-export const CLASH_TEXT =
-  'Você já adicionou uma ou mais atividade com o mesmo horário, <b>deseja realmente adicionar esta atividade aos favoritos</b>?';
+export const CLASH_TITLE = interfaceText('Choque de horário detectado.');
+export const CLASH_TEXT = interfaceText(
+  'Você já adicionou uma ou mais atividade com o mesmo horário, <b>deseja realmente adicionar esta atividade aos favoritos</b>?',
+);
 
 export type ShownActivity = ActivityRow & {
   data: string;

@@ -5,7 +5,7 @@ import { installTestPlatform } from '../../testing/node-platform';
 import { ParticipantesModel } from './ParticipantesModel';
 import { HOSTILE_VALUES } from '../../testing/hostile-values';
 import { ProgramacaoModel } from './ProgramacaoModel';
-import { createTables, insertRows, speaker } from '../../testing/participantes.fixture';
+import { SPEAKER_TABLES, createTables, insertRows, speaker } from '../../testing/participantes.fixture';
 import { KEYS, settings } from '../../framework/settings';
 import {
   NO_AVATAR,
@@ -80,7 +80,7 @@ describe('place line', () => {
 
 async function listWith(count: number, extra: Record<string, unknown>[] = []) {
   installTestPlatform();
-  await createTables('participantes');
+  await createTables(...SPEAKER_TABLES);
   const rows = Array.from({ length: count }, (_, i) => speaker(`PESSOA ${String(i + 1).padStart(2, '0')}`));
   await insertRows('participantes', [...rows, ...(extra as Parameters<typeof insertRows>[1])]);
   const popups: number[] = [];
@@ -203,7 +203,7 @@ describe('speaker screen', () => {
 
   beforeEach(async () => {
     installTestPlatform();
-    await createTables('participantes');
+    await createTables(...SPEAKER_TABLES);
     await insertRows('participantes', [
       speaker('ANA LONGA', { id: 1, curriculo: curriculumA, foto: 'http://h/f.JPG' }),
       speaker('BRUNO CURTO', { id: 2, curriculo: '"curto"', foto: 'http://h/f.pdf' }),
@@ -272,7 +272,8 @@ describe('speaker screen on the schedule model', () => {
     settings().set(KEYS.evento_id, 1);
     settings().set(KEYS.idioma_padrao, 1);
     await createTables(
-      'participantes',
+      ...SPEAKER_TABLES,
+      'funcoes_idiomas',
       'atividades',
       'atividades_idiomas',
       'areas',

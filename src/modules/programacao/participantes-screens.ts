@@ -1,4 +1,5 @@
 // The rules of the speakers list and speaker screen, apart from their templates.
+import { translate } from '../../framework/i18n';
 import { positiveId } from '../../framework/binding';
 import type { Row } from '../../framework/database';
 import { formatData, formatHora } from '../../framework/dates';
@@ -60,7 +61,7 @@ export function placeLine(row: Row): { cidade?: string; pais?: string; contato?:
 
 /** The bottom bar's label, e.g. "Pagina 2 de 3". */
 export function pageLabel(s: { pagina: number; totalPaginas: number }): string {
-  return `Pagina ${s.pagina + 1} de ${s.totalPaginas}`;
+  return translate('Pagina {n} de {total}', { n: s.pagina + 1, total: s.totalPaginas });
 }
 
 export interface ParticipantesSource {

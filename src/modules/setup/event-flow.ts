@@ -5,7 +5,8 @@ import { KEYS, settings } from '../../framework/settings';
 import { encodeBase64 } from '../../framework/encoding';
 import { viewState } from '../../framework/view-state';
 import { LoadData } from './LoadData';
-import { databaseInPlace } from './setup-flow';
+import { databaseInPlace, takeLanguageUnchosen } from './setup-flow';
+import { takeDeviceLanguage } from '../../framework/language';
 
 /** The pause on the event screen once the event has loaded. */
 const EVENT_PAUSE_MS = 1500;
@@ -44,6 +45,7 @@ export function selectEvent(eventoId: unknown, shown: Promise<void> = Promise.re
     loader.callback = () => undefined;
     void inPlace.then((ok) => {
       if (!ok) return;
+      if (takeLanguageUnchosen()) void takeDeviceLanguage();
       void platform().timers.sleep(EVENT_PAUSE_MS).then(afterEventLoaded);
       startPaused();
       // The home screen comes next (after the splash, when online): its code loads during the pause.

@@ -1,3 +1,4 @@
+import { interfaceText } from '../../framework/i18n';
 import { API_DB } from '../../framework/database';
 import { Data } from '../../framework/data';
 import { localDateTime } from '../../framework/dates';
@@ -8,15 +9,14 @@ import type { TableStructures } from '../../framework/sql';
 import { viewState } from '../../framework/view-state';
 import { startPaused, startState, type InPlaceCheck } from './start-state';
 
-export const NO_STORAGE_MESSAGE =
-  'Este navegador não consegue guardar os dados do aplicativo. Eles serão carregados de novo a cada abertura, e o que você registrar aqui pode se perder ao fechar.';
+export const NO_STORAGE_MESSAGE = interfaceText(
+  'Este navegador não consegue guardar os dados do aplicativo. Eles serão carregados de novo a cada abertura, e o que você registrar aqui pode se perder ao fechar.',
+);
 
-export const OLD_WEBVIEW_TITLE = 'Navegador do sistema desatualizado';
-export const OLD_WEBVIEW_NOTICE =
-  'Este aparelho usa uma versão antiga do navegador do sistema (WebView), que não consegue guardar os ' +
-  'dados do congresso. O app funciona, mas o que você registrar pode se perder quando ele for fechado. ' +
-  'Atualize o “Android System WebView” pela Play Store (versão 109 ou mais recente) ou o iOS (16.4 ou ' +
-  'mais recente).';
+export const OLD_WEBVIEW_TITLE = interfaceText('Navegador do sistema desatualizado');
+export const OLD_WEBVIEW_NOTICE = interfaceText(
+  'Este aparelho usa uma versão antiga do navegador do sistema (WebView), que não consegue guardar os dados do congresso. O app funciona, mas o que você registrar pode se perder quando ele for fechado. Atualize o “Android System WebView” pela Play Store (versão 109 ou mais recente) ou o iOS (16.4 ou mais recente).',
+);
 
 /** Whether this build's version label has been set up on this phone. */
 export function versionRecorded(): boolean {
@@ -108,11 +108,23 @@ export function databaseInPlace(): Promise<boolean> {
   return startState().inPlace();
 }
 
+let languageUnchosen = false;
+
+/** Whether this start found no language stored; asked once, by the event screen. */
+export function takeLanguageUnchosen(): boolean {
+  const unchosen = languageUnchosen;
+  languageUnchosen = false;
+  return unchosen;
+}
+
 /** The setup screen's first steps, whatever it goes on to do. */
 function openingSteps(): void {
   const s = settings();
   s.set(KEYS.creating_structure, 'true');
-  if (!s.has(KEYS.idioma_padrao)) s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
+  if (s.has(KEYS.idioma_padrao)) return;
+  // The phone's own language is taken once the event's languages are in the database.
+  languageUnchosen = true;
+  s.set(KEYS.idioma_padrao, PARAMETERS.idioma_padrao);
 }
 
 /**

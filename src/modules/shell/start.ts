@@ -12,10 +12,12 @@ import '../../templates/safe-area.css';
 import App from '../../App.vue';
 import BlockedTab from '../../BlockedTab.vue';
 import { installFilters } from '../../framework/filters';
+import { applyCurrentLanguage } from '../../framework/language';
+import { translate } from '../../framework/i18n';
 import { laterModule } from '../../shared/later-modules';
 import { laterCleaner } from '../../framework/markup-cleaner';
 import { PARAMETERS } from '../../shared/parameters';
-import { setPlatform } from '../../framework/platform';
+import { platform, setPlatform } from '../../framework/platform';
 import { closeTop, phoneBack } from '../../framework/back-navigation';
 import { installNavigation } from '../../framework/navigation';
 import { transitionsOf } from '../../framework/toolkit';
@@ -33,6 +35,9 @@ import { appStarted, whenStartPauses } from '../setup';
 import { guardLinks, onOutsideLinkClick } from '../../framework/links';
 import type * as WebRoot from '../../platform/web';
 import { preloadBarParts } from '../../templates/bar-parts';
+
+/** How long the first screen waits for its language's catalogue at most. */
+const LANGUAGE_WAIT_MS = 1500;
 
 type AlertsModule = typeof import('../../framework/alerts-ionic');
 type AppAlertOptions = import('../../framework/alerts-ionic').AppAlertOptions;
@@ -106,14 +111,28 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
         },
       },
       dialogs: {
-        alert: (message, title) => showAlert({ header: title, message, buttons: ['OK'] }, message),
+        // The app's own texts are given in Portuguese: they are shown in the attendee's language.
+        alert: (message, title) => {
+          const shown = translate(message);
+          return showAlert({ header: title && translate(title), message: shown, buttons: ['OK'] }, shown);
+        },
         // The popup body is markup, shown cleaned; a link in it is followed by the app's rule,
         // and the popup stays until it is closed.
         popup: (title, html) =>
-          showAlert({ header: title, messageHtml: html, buttons: ['OK'] }, undefined, onOutsideLinkClick),
+          showAlert(
+            { header: translate(title), messageHtml: translate(html), buttons: ['OK'] },
+            undefined,
+            onOutsideLinkClick,
+          ),
       },
       shell: ionicShellUi,
-      notices: { show: async (message, action) => (await notices()).ionicNoticeUi.show(message, action) },
+      notices: {
+        show: async (message, action) =>
+          (await notices()).ionicNoticeUi.show(
+            translate(message),
+            action && { ...action, text: translate(action.text) },
+          ),
+      },
       markup: markupCleaner,
       routes: MODULE_ROUTES,
     }),
@@ -144,7 +163,10 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
   // The shell exists before the first screen: it opens the database and starts the periodic jobs.
   MainCtrl();
   Lembretes().start();
+  // The first screen is drawn in the attendee's language: its catalogue loads with the route.
+  const language = Promise.race([applyCurrentLanguage(), platform().timers.sleep(LANGUAGE_WAIT_MS)]);
   await router.isReady();
+  await language;
   app.mount('#app');
   whenStartPauses(() => {
     for (const load of [alerts, notices, markupCleaner.load]) void load().catch(() => undefined);

@@ -1,10 +1,13 @@
+import { interfaceText } from '../../framework/i18n';
 import { platform } from '../../framework/platform';
 import { viewState } from '../../framework/view-state';
 import { CameraUnavailable } from '../../platform/scanner';
 
-export const INVALID_URL = 'URL Inválida';
-export const NO_CAMERA = 'Este aparelho não tem câmera disponível para ler o QRCode.';
-export const CAMERA_DENIED = 'Não foi possível acessar a câmera. Verifique a permissão do aplicativo.';
+export const INVALID_URL = interfaceText('URL Inválida');
+export const NO_CAMERA = interfaceText('Este aparelho não tem câmera disponível para ler o QRCode.');
+export const CAMERA_DENIED = interfaceText(
+  'Não foi possível acessar a câmera. Verifique a permissão do aplicativo.',
+);
 
 export type ScanDecision = { kind: 'open'; address: string } | { kind: 'invalid' };
 

@@ -1,3 +1,5 @@
+import { interfaceText } from '../../framework/i18n';
+
 /** One slide of a tutorial box: a packaged picture and a short welcome text. */
 export interface Slide {
   /** Relative address of a file under public/resources/tutorial/. */
@@ -7,7 +9,7 @@ export interface Slide {
 }
 
 /** The label of the last slide's button, which opens home. */
-export const START_LABEL = 'Começar';
+export const START_LABEL = interfaceText('Começar');
 
 const picture = (name: string) => `resources/tutorial/${name}.svg`;
 
@@ -15,18 +17,24 @@ const picture = (name: string) => `resources/tutorial/${name}.svg`;
 export const BOAS_VINDAS: readonly Slide[] = [
   {
     picture: picture('boas-vindas'),
-    title: 'Bem-vindo ao congresso',
-    text: 'A programação, os palestrantes, os expositores e as notícias do evento, todos no seu celular.',
+    title: interfaceText('Bem-vindo ao congresso'),
+    text: interfaceText(
+      'A programação, os palestrantes, os expositores e as notícias do evento, todos no seu celular.',
+    ),
   },
   {
     picture: picture('agenda'),
-    title: 'Monte a sua agenda',
-    text: 'Toque em Agendar numa atividade para guardá-la na Minha Agenda. Se duas atividades forem no mesmo horário, o app avisa.',
+    title: interfaceText('Monte a sua agenda'),
+    text: interfaceText(
+      'Toque em Agendar numa atividade para guardá-la na Minha Agenda. Se duas atividades forem no mesmo horário, o app avisa.',
+    ),
   },
   {
     picture: picture('offline'),
-    title: 'Funciona sem internet',
-    text: 'Tudo fica guardado no celular. Sem conexão você continua consultando, e o que você marcar é enviado quando a internet voltar.',
+    title: interfaceText('Funciona sem internet'),
+    text: interfaceText(
+      'Tudo fica guardado no celular. Sem conexão você continua consultando, e o que você marcar é enviado quando a internet voltar.',
+    ),
   },
 ];
 
@@ -34,18 +42,24 @@ export const BOAS_VINDAS: readonly Slide[] = [
 export const TUTORIAL: readonly Slide[] = [
   {
     picture: picture('programacao'),
-    title: 'Programação',
-    text: 'Escolha os dias e as salas que interessam e toque em Pesquisar para ver as atividades de cada dia.',
+    title: interfaceText('Programação'),
+    text: interfaceText(
+      'Escolha os dias e as salas que interessam e toque em Pesquisar para ver as atividades de cada dia.',
+    ),
   },
   {
     picture: picture('noticias'),
-    title: 'Notícias',
-    text: 'Acompanhe as notícias e os avisos dos organizadores no app; os mais importantes chegam também como notificação.',
+    title: interfaceText('Notícias'),
+    text: interfaceText(
+      'Acompanhe as notícias e os avisos dos organizadores no app; os mais importantes chegam também como notificação.',
+    ),
   },
   {
     picture: picture('atualizado'),
-    title: 'Sempre atualizado',
-    text: 'Com internet, o app busca sozinho as mudanças da programação e guarda tudo para quando você estiver sem conexão.',
+    title: interfaceText('Sempre atualizado'),
+    text: interfaceText(
+      'Com internet, o app busca sozinho as mudanças da programação e guarda tudo para quando você estiver sem conexão.',
+    ),
   },
 ];
 

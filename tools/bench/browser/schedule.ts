@@ -7,6 +7,7 @@ import { FavoritosModel } from '../../../src/modules/favoritos/FavoritosModel';
 import { AtividadeScreen, newAtividadeState } from '../../../src/modules/programacao/atividade-flow';
 import { loadSchedule, newScheduleState } from '../../../src/modules/programacao/programacao-flow';
 import { ProgramacaoModel } from '../../../src/modules/programacao/ProgramacaoModel';
+import { BENCH_LANGUAGE } from '../figure';
 import { favouriteRows, type ScheduleFigure, type SchedulePlan } from './schedule-scenario';
 
 const noActions = {
@@ -41,7 +42,7 @@ window.benchScheduleSetup = async (url, p) => {
   plan = p;
   await buildDatabase(url);
   settings().set(KEYS.evento_id, 1);
-  settings().set(KEYS.idioma_padrao, 1);
+  settings().set(KEYS.idioma_padrao, BENCH_LANGUAGE);
   await SQL().insertOrReplaceAll('favoritos', favouriteRows(p));
 };
 

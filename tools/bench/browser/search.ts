@@ -1,5 +1,6 @@
 // The search over everything on the web platform (worker + OPFS), for the benchmark driver.
 import { run } from './bench-app';
+import { BENCH_LANGUAGE } from '../figure';
 import { Data } from '../../../src/framework/data';
 import { rebuildSearchIndex, searchIndexSettled } from '../../../src/framework/search';
 import { KEYS, settings } from '../../../src/framework/settings';
@@ -36,6 +37,7 @@ window.benchLoadAll = async (url: string) => {
   if (!(await rebuildSearchIndex(true))) throw new Error('the index was not built');
   const wholeMs = performance.now() - start;
   settings().set(KEYS.evento_id, 1);
+  settings().set(KEYS.idioma_padrao, BENCH_LANGUAGE);
   return { importMs, indexMs, wholeMs };
 };
 

@@ -1,5 +1,7 @@
 // The speakers list's search on the web platform (worker + OPFS), for the benchmark driver.
 import { buildDatabase } from './bench-app';
+import { BENCH_LANGUAGE } from '../figure';
+import { KEYS, settings } from '../../../src/framework/settings';
 import { ParticipantesModel } from '../../../src/modules/programacao/ParticipantesModel';
 import { SEARCH_PAGE_SIZE } from '../../../src/modules/programacao/participantes-screens';
 
@@ -15,6 +17,7 @@ declare global {
 window.benchLoad = async (url: string) => {
   const blob = URL.createObjectURL(await (await fetch(url)).blob());
   await buildDatabase(blob);
+  settings().set(KEYS.idioma_padrao, BENCH_LANGUAGE);
   return ParticipantesModel().count({});
 };
 
