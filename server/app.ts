@@ -59,8 +59,11 @@ export interface BackendOptions {
 export interface Backend {
   server: http.Server;
   db: Db;
-  /** Stores a data set as the next data version and returns that version. */
-  publish(dataSet: object): number;
+  /**
+   * Stores a data set as the next data version and returns that version; `alongside` writes what
+   * must land with it, in the same transaction.
+   */
+  publish(dataSet: object, alongside?: () => void): number;
   close(): Promise<void>;
 }
 
@@ -864,9 +867,9 @@ export function createBackend(opts: BackendOptions): Backend {
   return {
     server,
     db,
-    publish(dataSet: object): number {
+    publish(dataSet: object, alongside?: () => void): number {
       const text = checkDataSet(dataSet, { knownTables });
-      const version = store.publish(text);
+      const version = store.publish(text, alongside);
       log(`data version ${version} published`);
       return version;
     },

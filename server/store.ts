@@ -200,7 +200,8 @@ export class Store {
     );
   }
 
-  publish(dataText: string): number {
+  /** Stores the next version; `alongside` writes what must land with it, in the same transaction. */
+  publish(dataText: string, alongside?: () => void): number {
     return inTransaction(
       this.db,
       () => {
@@ -208,6 +209,7 @@ export class Store {
         this.db
           .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (?, ?, ?)')
           .run(next, dataText, now());
+        alongside?.();
         return next;
       },
       true,
