@@ -64,7 +64,7 @@ describe('the sample programmes', () => {
       biography: expect.stringContaining('Unifesp') as unknown,
     });
     const xml = `<schedule><day date="2024-07-04"><room name="A"><event id="9"><start>9:00</start>
-      <duration>0:45</duration><title>T</title><subtitle>Sub</subtitle><abstract>Abs &amp; mais</abstract>
+      <duration>0:45</duration><title>T</title><subtitle>Sub</subtitle><abstract>Abs &amp; <em>mais</em></abstract>
       <description>Desc</description></event></room></day></schedule>`;
     expect(readProgramme(xml).sessions[0]).toMatchObject({
       summary: 'Sub\n\nAbs & mais\n\nDesc',
@@ -121,13 +121,9 @@ const HEAD = 'day,start,end,room,title';
 describe('a file the import refuses', () => {
   it.each([
     ['an empty file', '  \n', 'the file is empty'],
-    ['XML that does not close', '<schedule><day>', 'elements left open: schedule, day'],
-    [
-      'XML with a stray closing tag',
-      '<schedule>\n</day>',
-      "line 2, column 1: Expected closing tag 'schedule'",
-    ],
-    ['XML of another kind', '<agenda/>', '/: the document is no <schedule>'],
+    ['XML that does not close', '<schedule><day>', 'line 1, column 16: unclosed tag: day'],
+    ['XML with a stray closing tag', '<schedule>\n</day>', 'line 2, column 7: unexpected close tag'],
+    ['XML of another kind', '<agenda/>', 'line 1: the document is <agenda>, not a <schedule>'],
     ['JSON that does not parse', '{"schedule": ', 'the file is no JSON'],
     ['JSON without a conference', '{"schedule": {}}', 'schedule.conference: there is no conference object'],
     [
@@ -147,7 +143,7 @@ describe('a file the import refuses', () => {
     [
       'an XML event with a bad duration',
       '<schedule><day date="2024-07-04"><room name="A"><event id="1"><start>9:00</start><duration>uma hora</duration><title>T</title></event></room></day></schedule>',
-      '/schedule/day[1]/room[1]/event[1]: duration "uma hora" is no hh:mm duration',
+      'line 1 (/schedule/day[1]/room[1]/event[1]): duration "uma hora" is no hh:mm duration',
     ],
     [
       'an XML event date that is no date',

@@ -1,80 +1,81 @@
 // The schedule XML of the frab family: <schedule><conference/><day><room><event/></room></day></schedule>.
+// Read as a stream of elements (saxes checks the XML and decodes it): a tree of the whole file
+// would cost several times the writing of its rows.
 
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { frabEvent, frabSession, text, type FrabEvent } from './frab-event.ts';
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { frabEvent, frabSession, type FrabDay, type FrabEvent } from './frab-event.ts';
 import { ImportError, knownZone, type Programme, type SourceSession } from './programme.ts';
 
-type Node = Record<string, unknown>;
-
-const LISTS = new Set(['day', 'room', 'event', 'person']);
-
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '@',
-  // Every value stays the text it is written as: "08:00" and "0100" are not numbers here.
-  parseTagValue: false,
-  parseAttributeValue: false,
-  trimValues: true,
-  isArray: (name) => LISTS.has(name),
-});
-
-const list = (value: unknown): Node[] =>
-  Array.isArray(value) ? value.filter((v): v is Node => typeof v === 'object' && v !== null) : [];
-
-/** An element's text, whether it carries attributes or not. */
-function textOf(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return text((value as Node)['#text']);
-  return text(value);
-}
-
-function eventOf(node: Node): FrabEvent {
-  const people = (node.persons as Node | undefined)?.person;
-  // A <person> without attributes comes as plain text, one with an id as an object.
-  const persons = (Array.isArray(people) ? people : []).map((p: unknown) => ({
-    id: typeof p === 'object' && p !== null ? text((p as Node)['@id']) : '',
-    name: textOf(p),
-    biography: '',
-  }));
-  // The guid and id are attributes; the rest are child elements.
-  return frabEvent(
-    (name) => (name === 'guid' || name === 'id' ? text(node[`@${name}`]) : textOf(node[name])),
-    persons,
-  );
+interface OpenEvent {
+  attributes: Record<string, string>;
+  fields: Record<string, string>;
+  persons: FrabEvent['persons'];
+  where: string;
 }
 
 export function readFrabXml(source: string): Programme {
-  const valid = XMLValidator.validate(source);
-  if (valid !== true) {
-    // Elements never closed are named as the list of them.
-    const open = /^Invalid '\[(.*)\]' found/s.exec(valid.err.msg);
-    const names = open?.[1].replace(/[\s"]+/g, '').replace(/,/g, ', ');
-    throw new ImportError(
-      `line ${valid.err.line}, column ${valid.err.col}`,
-      names ? `elements left open: ${names}` : valid.err.msg,
-    );
-  }
-  const doc = parser.parse(source) as Node;
-  const schedule = doc.schedule as Node | undefined;
-  if (typeof schedule !== 'object' || schedule === null)
-    throw new ImportError('/', 'the document is no <schedule>');
-  const conference = (schedule.conference ?? {}) as Node;
-  const zone = textOf(conference.time_zone_name) || undefined;
-  if (zone && !knownZone(zone))
-    throw new ImportError('/schedule/conference/time_zone_name', `unknown time zone ${zone}`);
+  const parser = new SaxesParser({ position: true });
   const sessions: SourceSession[] = [];
-  list(schedule.day).forEach((day, d) => {
-    list(day.room).forEach((room, r) => {
-      const frame = {
-        date: text(day['@date']),
-        dayStart: text(day['@start']),
-        roomName: text(room['@name']),
-        roomGuid: text(room['@guid']),
-      };
-      list(room.event).forEach((event, e) => {
-        const where = `/schedule/day[${d + 1}]/room[${r + 1}]/event[${e + 1}]`;
-        sessions.push(frabSession(eventOf(event), frame, where, zone));
-      });
-    });
+  const path: string[] = [];
+  const counts = { day: 0, room: 0, event: 0 };
+  let zone: string | undefined;
+  let day: FrabDay = { date: '', dayStart: '', roomName: '', roomGuid: '' };
+  let event: OpenEvent | undefined;
+  let text = '';
+
+  parser.on('opentag', (tag: SaxesTagPlain) => {
+    const a = tag.attributes;
+    path.push(tag.name);
+    const parent = path.at(-2);
+    // Markup inside an event's field is part of that field's text.
+    if (!event || parent === 'event' || parent === 'persons') text = '';
+    if (path.length === 1 && tag.name !== 'schedule')
+      throw new ImportError(`line ${parser.line}`, `the document is <${tag.name}>, not a <schedule>`);
+    if (tag.name === 'day' && parent === 'schedule') {
+      counts.day++;
+      counts.room = 0;
+      day = { date: a.date ?? '', dayStart: a.start ?? '', roomName: '', roomGuid: '' };
+    } else if (tag.name === 'room' && parent === 'day') {
+      counts.room++;
+      counts.event = 0;
+      day = { ...day, roomName: (a.name ?? '').trim(), roomGuid: (a.guid ?? '').trim() };
+    } else if (tag.name === 'event' && parent === 'room') {
+      counts.event++;
+      const where = `line ${parser.line} (/schedule/day[${counts.day}]/room[${counts.room}]/event[${counts.event}])`;
+      event = { attributes: a, fields: {}, persons: [], where };
+    }
   });
+  parser.on('text', (t) => (text += t));
+  parser.on('cdata', (t) => (text += t));
+  parser.on('closetag', (tag) => {
+    const name = tag.name;
+    const depth = path.length;
+    if (event && name === 'person' && path.at(-2) === 'persons')
+      event.persons.push({ id: (tag.attributes.id ?? '').trim(), name: text.trim(), biography: '' });
+    else if (event && name === 'event') {
+      const e = event;
+      const fields = frabEvent(
+        (f) => (f === 'guid' || f === 'id' ? (e.attributes[f] ?? '') : (e.fields[f] ?? '')).trim(),
+        e.persons,
+      );
+      sessions.push(frabSession(fields, day, e.where, zone));
+      event = undefined;
+    } else if (event && path.at(-2) === 'event') event.fields[name] = text.trim();
+    else if (name === 'time_zone_name' && path.at(-2) === 'conference') {
+      zone = text.trim() || undefined;
+      if (zone && !knownZone(zone)) throw new ImportError(`line ${parser.line}`, `unknown time zone ${zone}`);
+    }
+    path.length = depth - 1;
+    if (!event || path.at(-1) === 'event') text = '';
+  });
+
+  try {
+    parser.write(source).close();
+  } catch (error) {
+    if (error instanceof ImportError) throw error;
+    const m = /^(\d+):(\d+): (.*)$/s.exec((error as Error).message);
+    if (!m) throw error;
+    throw new ImportError(`line ${m[1]}, column ${Number(m[2]) + 1}`, m[3]);
+  }
   return { format: 'frab-xml', sessions };
 }

@@ -101,14 +101,18 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
   const named = (table: string) => {
     const names = byName(current[table]);
     const rows = new Map<number, Row>();
+    // The same few names come with every session.
+    const seen = new Map<string, number | null>();
     return {
       rows,
-      id(name: string, extra: Row = {}): number | null {
+      id(name: string): number | null {
+        let id = seen.get(name);
+        if (id !== undefined) return id;
         const key = foldKey(name);
-        if (!key) return null;
-        const id = ids.of(table, `name:${key}`, names.get(key));
-        if (!rows.has(id))
-          rows.set(id, { id, evento_id: evento, nome: name, status: 1, criacao: now, ...extra });
+        id = key ? ids.of(table, `name:${key}`, names.get(key)) : null;
+        if (id !== null && !rows.has(id))
+          rows.set(id, { id, evento_id: evento, nome: name, status: 1, criacao: now });
+        seen.set(name, id);
         return id;
       },
     };

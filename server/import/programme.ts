@@ -38,14 +38,23 @@ export class ImportError extends Error {
   }
 }
 
+const folded = new Map<string, string>();
+
 /** Lower case, accents, punctuation and runs of spaces folded: the key of a name. */
 export function foldKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+  let key = folded.get(text);
+  if (key === undefined) {
+    key = text
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .trim();
+    // Names come again and again (rooms, tracks, speakers); a long run forgets them now and then.
+    if (folded.size > 100_000) folded.clear();
+    folded.set(text, key);
+  }
+  return key;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -89,35 +98,59 @@ export function readDuration(text: string): number | undefined {
   return Number(parts[1]) * 60 + Number(parts[2]) + Number(parts[3] ?? 0) / 60;
 }
 
+/** A moment's clock face, as if the moment were UTC, as stored text. */
+function faceText(ms: number): string {
+  const t = new Date(ms);
+  return (
+    `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
+    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
+  );
+}
+
+/** A stored time's clock face as if it were UTC, in ms. */
+function faceMs(at: string): number {
+  const n = (from: number, to: number) => Number(at.slice(from, to));
+  return Date.UTC(n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), n(17, 19));
+}
+
 /** The wall-clock text `minutes` after `at` (a stored time), counted on the clock face. */
 export function addMinutes(at: string, minutes: number): string {
-  const [d, t] = at.split(' ');
-  const [y, mo, da] = d.split('-').map(Number);
-  const [h, mi, s] = t.split(':').map(Number);
-  const shifted = new Date(Date.UTC(y, mo - 1, da, h, mi, s) + Math.round(minutes * 60) * 1000);
-  return wallText(shifted, 'UTC');
+  return faceText(faceMs(at) + Math.round(minutes * 60) * 1000);
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();
+const offsets = new Map<string, Map<number, number>>();
+const QUARTER_HOUR = 15 * 60 * 1000;
 
-function wallText(instant: Date, timeZone: string): string {
-  let f = formats.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formats.set(timeZone, f);
+/** The zone's offset from UTC at the instant, in ms; zones change offset on quarter hours only. */
+function offsetAt(ms: number, timeZone: string): number {
+  const slot = Math.floor(ms / QUARTER_HOUR);
+  let zone = offsets.get(timeZone);
+  if (!zone) offsets.set(timeZone, (zone = new Map()));
+  let offset = zone.get(slot);
+  if (offset === undefined) {
+    let f = formats.get(timeZone);
+    if (!f) {
+      f = new Intl.DateTimeFormat('en-CA', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      });
+      formats.set(timeZone, f);
+    }
+    const p: Record<string, number> = {};
+    for (const part of f.formatToParts(ms)) p[part.type] = Number(part.value);
+    const face = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+    offset = face - (ms - (ms % 1000));
+    if (zone.size > 100_000) zone.clear();
+    zone.set(slot, offset);
   }
-  const p: Record<string, string> = {};
-  for (const part of f.formatToParts(instant)) p[part.type] = part.value;
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  return offset;
 }
 
 /** Whether the runtime knows the IANA zone name. */
@@ -138,10 +171,13 @@ const ISO = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(Z|[+-]\d
  */
 export function readDateTime(text: string, timeZone: string | undefined): string | undefined {
   const m = ISO.exec(text.trim());
-  if (!m || !readDay(m[1]) || !readTime(m[2])) return undefined;
-  const local = `${m[1]} ${readTime(m[2])}`;
+  const time = m && readDay(m[1]) ? readTime(m[2]) : undefined;
+  if (!m || !time) return undefined;
+  const local = `${m[1]} ${time}`;
   if (!m[3] || !timeZone) return local;
-  const offset = m[3] === 'Z' || m[3].includes(':') ? m[3] : `${m[3].slice(0, 3)}:${m[3].slice(3)}`;
-  const instant = new Date(`${m[1]}T${readTime(m[2])}${offset}`);
-  return Number.isNaN(instant.getTime()) ? undefined : wallText(instant, timeZone);
+  const sign = m[3] === 'Z' ? 0 : m[3][0] === '-' ? -1 : 1;
+  const digits = m[3].replace(/\D/g, '');
+  const given = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4))) * 60_000;
+  const ms = faceMs(local) - given;
+  return Number.isNaN(ms) ? undefined : faceText(ms + offsetAt(ms, timeZone));
 }
