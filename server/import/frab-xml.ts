@@ -14,7 +14,7 @@ interface OpenEvent {
 }
 
 export function readFrabXml(source: string): Programme {
-  const parser = new SaxesParser({ position: true });
+  const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
   const sessions: SourceSession[] = [];
   const path: string[] = [];
   const counts = { day: 0, room: 0, event: 0 };
