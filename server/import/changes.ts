@@ -4,7 +4,7 @@
 import type { Db } from '../store.ts';
 import type { DataSet, Row } from './mapping.ts';
 
-export type ChangeKind = 'added' | 'moved' | 'renamed' | 'withdrawn';
+type ChangeKind = 'added' | 'moved' | 'renamed' | 'withdrawn';
 
 export interface ActivityChange {
   kind: ChangeKind;

@@ -120,20 +120,20 @@ export function readCsv(source: string): Programme {
       seen.set(folded, nth);
       const id = get('id');
       return {
-        key: id ? `id:${id}` : nth === 1 ? `title:${folded}` : `title:${folded}#${nth}`,
+        keys: [id ? `id:${id}` : nth === 1 ? `title:${folded}` : `title:${folded}#${nth}`],
         where,
         title,
         summary: get('abstract'),
         start,
         end: endOf(get, start, where, has),
-        room: { key: `name:${foldKey(room)}`, name: room },
+        room: { keys: [`name:${foldKey(room)}`], name: room },
         track: get('track'),
         type: get('type'),
         speakers: get('speakers')
           .split(';')
           .map((s) => s.trim())
           .filter((s) => s !== '')
-          .map((name) => ({ key: `name:${foldKey(name)}`, name, biography: '' })),
+          .map((name) => ({ keys: [`name:${foldKey(name)}`], name, biography: '' })),
       };
     }),
   };

@@ -49,17 +49,20 @@ describe('the sample programmes', () => {
   );
 
   it('keeps each source key: guid, else id, else the title', () => {
-    expect(readProgramme(sample('programa-v1.json')).sessions[0].key).toMatch(/^guid:4f1c2e7a-/);
-    expect(readProgramme(sample('programa-v1.csv')).sessions[0].key).toBe('id:101');
+    expect(readProgramme(sample('programa-v1.json')).sessions[0].keys).toEqual([
+      'guid:4f1c2e7a-0000-4000-8000-000000000101',
+      'id:101',
+    ]);
+    expect(readProgramme(sample('programa-v1.csv')).sessions[0].keys).toEqual(['id:101']);
     const csv =
       'day,start,duration,room,title\n2024-07-04,9:00,30,Sala 1,Café\n2024-07-05,9:00,30,Sala 1,Café\n';
-    expect(readProgramme(csv).sessions.map((s) => s.key)).toEqual(['title:cafe', 'title:cafe#2']);
+    expect(readProgramme(csv).sessions.map((s) => s.keys)).toEqual([['title:cafe'], ['title:cafe#2']]);
   });
 
   it('takes biographies from the JSON and the summary from subtitle, abstract and description', () => {
     const json = readProgramme(sample('programa-v1.json'));
     expect(json.sessions[0].speakers[0]).toMatchObject({
-      key: 'id:201',
+      keys: ['id:201', 'name:angela maria fonseca'],
       name: 'Ângela Maria Fonseca',
       biography: expect.stringContaining('Unifesp') as unknown,
     });

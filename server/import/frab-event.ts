@@ -87,7 +87,8 @@ export function frabSession(
 ): SourceSession {
   const title = e.title.trim();
   if (!title) throw new ImportError(where, 'the event has no title');
-  const key = e.guid ? `guid:${e.guid}` : e.id ? `id:${e.id}` : `title:${foldKey(title)}`;
+  const ids = [e.guid && `guid:${e.guid}`, e.id && `id:${e.id}`].filter((k) => k !== '');
+  const keys = ids.length > 0 ? ids : [`title:${foldKey(title)}`];
   const start = startOf(e, day, where, timeZone);
   const minutes = readDuration(e.duration || '0');
   if (minutes === undefined)
@@ -98,18 +99,18 @@ export function frabSession(
   const speakers: SourceSpeaker[] = e.persons
     .filter((p) => p.name.trim() !== '')
     .map((p) => ({
-      key: p.id ? `id:${p.id}` : `name:${foldKey(p.name)}`,
+      keys: [...(p.id ? [`id:${p.id}`] : []), `name:${foldKey(p.name)}`],
       name: p.name.trim(),
       biography: p.biography.trim(),
     }));
   return {
-    key,
+    keys,
     where,
     title,
     summary: summaryOf(e),
     start,
     end: addMinutes(start, minutes),
-    room: { key: roomKey ? `guid:${roomKey}` : `name:${foldKey(roomName)}`, name: roomName },
+    room: { keys: [...(roomKey ? [`guid:${roomKey}`] : []), `name:${foldKey(roomName)}`], name: roomName },
     track: e.track.trim(),
     type: e.type.trim(),
     speakers,

@@ -127,6 +127,8 @@ describe.each(['xml', 'json', 'csv'])('importing the %s sample twice', (ext) => 
       expect(a[t], t).toEqual(packaged[t]);
     for (const t of ['favoritos', 'checkins', 'avaliacoes', 'anotacoes']) expect(a[t] ?? [], t).toEqual([]);
     expect(actions()).toEqual(uploaded);
+    // A room of the demo's name is the demo's room, translations and all.
+    expect(named(a.locais, 'Auditório Principal').id).toBe(named(packaged.locais, 'Auditório Principal').id);
   });
 });
 
@@ -185,6 +187,23 @@ describe('a re-import', () => {
       expect.objectContaining({ participante_id: beto.id, posicao: 1, status: 1 }),
     ]);
     expect(named(a.participantes, 'Ana').status).toBe(-1);
+  });
+
+  it('in another format finds sessions, rooms and speakers by the keys both carry', () => {
+    const xml = importProgramme(backend, sample('programa-v1.xml')).dataSet;
+    const csvImport = importProgramme(backend, sample('programa-v2.csv'));
+    expect(csvImport.changes.map((c) => [c.kind, c.id])).toEqual([
+      ['moved', named(xml.atividades, 'Controle interno').id],
+      ['added', expect.any(Number) as unknown],
+      ['renamed', named(xml.atividades, 'Encerramento').id],
+      ['withdrawn', named(xml.atividades, 'Biomarcadores').id],
+    ]);
+    const now = csvImport.dataSet;
+    for (const [table, name] of [
+      ['participantes', 'Márcia Araújo'],
+      ['locais', 'Sala Ipê'],
+    ])
+      expect(named(now[table], name).id).toBe(named(xml[table], name).id);
   });
 
   it('of a broken file publishes nothing and keeps no id', () => {

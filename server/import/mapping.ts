@@ -10,7 +10,7 @@ export type Row = Record<string, string | number | boolean | null>;
 export type DataSet = Record<string, Row[]>;
 
 /** The status the app reads as withdrawn: the row stays, and no screen lists it. */
-export const WITHDRAWN = -1;
+const WITHDRAWN = -1;
 
 /** The role of every speaker the programme names. */
 const SPEAKER_ROLE = 'Palestrante';
@@ -49,22 +49,30 @@ class Ids {
     return taken;
   }
 
-  /** The key's id; `sameName`, an id of the current data to take on first sight when no key has it. */
-  of(table: string, key: string, sameName?: number): number {
-    const known = this.kept.get(table)?.get(key);
-    if (known !== undefined) return known;
-    const taken = this.takenIn(table);
-    let id: number;
-    if (sameName !== undefined && !taken.has(sameName)) id = sameName;
-    else {
-      id = this.top(table) + 1;
-      this.next.set(table, id);
+  /**
+   * The id of the first of the keys that has one, else a new one (`sameName`, an id of the current
+   * data, when no key has it yet); the keys without an id take it too, so another format of the
+   * same programme finds it by whichever key it carries.
+   */
+  of(table: string, keys: readonly string[], sameName?: number): number {
+    let kept = this.kept.get(table);
+    if (!kept) this.kept.set(table, (kept = new Map()));
+    let id: number | undefined;
+    for (const key of keys) if ((id = kept.get(key)) !== undefined) break;
+    if (id === undefined) {
+      const taken = this.takenIn(table);
+      if (sameName !== undefined && !taken.has(sameName)) id = sameName;
+      else {
+        id = this.top(table) + 1;
+        this.next.set(table, id);
+      }
+      taken.add(id);
     }
-    taken.add(id);
-    let table_ = this.kept.get(table);
-    if (!table_) this.kept.set(table, (table_ = new Map()));
-    table_.set(key, id);
-    this.fresh.push({ tabela: table, chave: key, id });
+    for (const key of keys)
+      if (!kept.has(key)) {
+        kept.set(key, id);
+        this.fresh.push({ tabela: table, chave: key, id });
+      }
     return id;
   }
 }
@@ -109,7 +117,7 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
         let id = seen.get(name);
         if (id !== undefined) return id;
         const key = foldKey(name);
-        id = key ? ids.of(table, `name:${key}`, names.get(key)) : null;
+        id = key ? ids.of(table, [`name:${key}`], names.get(key)) : null;
         if (id !== null && !rows.has(id))
           rows.set(id, { id, evento_id: evento, nome: name, status: 1, criacao: now });
         seen.set(name, id);
@@ -122,13 +130,14 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
   const funcoes = named('funcoes');
 
   const locais = new Map<number, Row>();
+  const roomNames = byName(current.locais);
   const participantes = new Map<number, Row>();
   const atividades = new Map<number, Row>();
   const links = new Map<number, Row>();
   const sessionAt = new Map<string, string>();
 
   const speakerId = (s: SourceSpeaker): number => {
-    const id = ids.of('participantes', s.key);
+    const id = ids.of('participantes', s.keys);
     const row = participantes.get(id);
     if (row) {
       if (!row.curriculo && s.biography) row.curriculo = s.biography;
@@ -149,10 +158,12 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
   };
 
   for (const s of programme.sessions) {
-    const twice = sessionAt.get(s.key);
-    if (twice) throw new ImportError(s.where, `the session's key ${s.key} was already given at ${twice}`);
-    sessionAt.set(s.key, s.where);
-    const roomId = ids.of('locais', s.room.key);
+    for (const key of s.keys) {
+      const twice = sessionAt.get(key);
+      if (twice) throw new ImportError(s.where, `the session's key ${key} was already given at ${twice}`);
+      sessionAt.set(key, s.where);
+    }
+    const roomId = ids.of('locais', s.room.keys, roomNames.get(foldKey(s.room.name)));
     if (!locais.has(roomId))
       locais.set(roomId, {
         id: roomId,
@@ -162,7 +173,7 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
         status: 1,
         criacao: created('locais', roomId),
       });
-    const id = ids.of('atividades', s.key);
+    const id = ids.of('atividades', s.keys);
     atividades.set(id, {
       id,
       evento_id: evento,
@@ -182,7 +193,7 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
       const participante = speakerId(speaker);
       if (linked.has(participante)) continue;
       linked.add(participante);
-      const link = ids.of('atividade_participantes', `${s.key} ${speaker.key}`);
+      const link = ids.of('atividade_participantes', [`${id} ${participante}`]);
       links.set(link, {
         id: link,
         evento_id: evento,

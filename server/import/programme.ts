@@ -2,22 +2,23 @@
 // share. Times are the wall-clock text the app stores: YYYY-MM-DD hh:mm:ss in the congress's zone.
 
 export interface SourceSpeaker {
-  /** The source's person id, else the name folded (see `foldKey`). */
-  key: string;
+  /** The source's person id, and the name folded (see `foldKey`): the first known one names the speaker. */
+  keys: string[];
   name: string;
   biography: string;
 }
 
 export interface SourceSession {
-  /** The source's guid, else its id, else the folded title (and its occurrence). */
-  key: string;
+  /** The source's guid and id, or without either the folded title (and its occurrence). */
+  keys: string[];
   /** Where the session is in the file, for messages: "line 12" or an element path. */
   where: string;
   title: string;
   summary: string;
   start: string;
   end: string;
-  room: { key: string; name: string };
+  /** The room's guid where the source gives one, and its folded name. */
+  room: { keys: string[]; name: string };
   track: string;
   type: string;
   speakers: SourceSpeaker[];
