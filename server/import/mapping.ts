@@ -108,6 +108,7 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
 
   const named = (table: string) => {
     const names = byName(current[table]);
+    const was = previous(table);
     const rows = new Map<number, Row>();
     // The same few names come with every session.
     const seen = new Map<string, number | null>();
@@ -119,7 +120,13 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
         const key = foldKey(name);
         id = key ? ids.of(table, [`name:${key}`], names.get(key)) : null;
         if (id !== null && !rows.has(id))
-          rows.set(id, { id, evento_id: evento, nome: name, status: 1, criacao: now });
+          rows.set(id, {
+            id,
+            evento_id: evento,
+            nome: name,
+            status: 1,
+            criacao: was.get(id)?.criacao ?? now,
+          });
         seen.set(name, id);
         return id;
       },
