@@ -180,6 +180,28 @@ export class Store {
     return row.versao ?? 0;
   }
 
+  private body?: { versao: number; publicado: string; bytes: Buffer };
+
+  /**
+   * The newest version's text as UTF-8, read from the file once per version: every phone
+   * downloads the same body, and reading and encoding it took tens of milliseconds a request.
+   * Checked against the newest row at each call, so a version published by another process
+   * (the command line beside a running server) is served at once.
+   */
+  currentDataBytes(): { versao: number; bytes: Buffer } | undefined {
+    const head = this.db
+      .prepare('SELECT versao, publicado FROM versoes_dados ORDER BY versao DESC LIMIT 1')
+      .get() as { versao: number; publicado: string } | undefined;
+    if (!head) return (this.body = undefined);
+    if (this.body?.versao !== head.versao || this.body.publicado !== head.publicado) {
+      const row = this.db.prepare('SELECT dados FROM versoes_dados WHERE versao = ?').get(head.versao) as {
+        dados: string;
+      };
+      this.body = { ...head, bytes: Buffer.from(row.dados) };
+    }
+    return this.body;
+  }
+
   currentData(): { versao: number; dados: string } | undefined {
     return this.db.prepare('SELECT versao, dados FROM versoes_dados ORDER BY versao DESC LIMIT 1').get() as
       { versao: number; dados: string } | undefined;
