@@ -180,26 +180,24 @@ export class Store {
     return row.versao ?? 0;
   }
 
-  private body?: { versao: number; publicado: string; bytes: Buffer };
+  /** The newest version's body, and the file's change count it was read at. */
+  private body?: { changes: number; current?: { versao: number; bytes: Buffer } };
 
   /**
    * The newest version's text as UTF-8, read from the file once per version: every phone
    * downloads the same body, and reading and encoding it took tens of milliseconds a request.
-   * Checked against the newest row at each call, so a version published by another process
-   * (the command line beside a running server) is served at once.
+   * Read again after any change to the file by another connection (the command line beside a
+   * running server), and after a publish here.
    */
   currentDataBytes(): { versao: number; bytes: Buffer } | undefined {
-    const head = this.db
-      .prepare('SELECT versao, publicado FROM versoes_dados ORDER BY versao DESC LIMIT 1')
-      .get() as { versao: number; publicado: string } | undefined;
-    if (!head) return (this.body = undefined);
-    if (this.body?.versao !== head.versao || this.body.publicado !== head.publicado) {
-      const row = this.db.prepare('SELECT dados FROM versoes_dados WHERE versao = ?').get(head.versao) as {
-        dados: string;
-      };
-      this.body = { ...head, bytes: Buffer.from(row.dados) };
+    const { data_version: changes } = this.db.prepare('PRAGMA data_version').get() as {
+      data_version: number;
+    };
+    if (this.body?.changes !== changes) {
+      const row = this.currentData();
+      this.body = { changes, current: row && { versao: row.versao, bytes: Buffer.from(row.dados) } };
     }
-    return this.body;
+    return this.body.current;
   }
 
   currentData(): { versao: number; dados: string } | undefined {
@@ -216,6 +214,7 @@ export class Store {
         this.db
           .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (1, ?, ?)')
           .run(dataText, now());
+        this.body = undefined;
         return true;
       },
       true,
@@ -230,6 +229,7 @@ export class Store {
         this.db
           .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (?, ?, ?)')
           .run(next, dataText, now());
+        this.body = undefined;
         return next;
       },
       true,
