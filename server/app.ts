@@ -347,7 +347,7 @@ export function createBackend(opts: BackendOptions): Backend {
   const lastDataVersion: Handler = () => ({ version: store.currentVersion() });
 
   const lastData: Handler = ({ req, res }) => {
-    const current = store.currentData();
+    const current = store.currentDataBytes();
     if (!current) throw new HttpError(404, 'sem_dados', 'no data version has been published');
     const etag = `"v${current.versao}"`;
     const headers = {
@@ -362,8 +362,8 @@ export function createBackend(opts: BackendOptions): Backend {
       res.end();
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': String(Buffer.byteLength(current.dados)) });
-    res.end(current.dados);
+    res.writeHead(200, { ...headers, 'Content-Length': String(current.bytes.length) });
+    res.end(current.bytes);
   };
 
   // --- attendee actions
