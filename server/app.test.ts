@@ -146,14 +146,16 @@ describe('data versions', () => {
     expect((await call('last-data')).body).toEqual(INITIAL);
   });
 
-  it('sees a version published through another handle on the same file, as the CLI does', async () => {
+  it('sees and serves a version published through another handle on the same file, as the CLI does', async () => {
     const file = join(dir, 'shared.sqlite');
     await backend.close();
     await start({ dbFile: file });
+    expect((await call('last-data')).body).toEqual(INITIAL);
     const cli = createBackend({ dbFile: file, initialDataFile, log: () => {} });
     expect(cli.publish({ eventos: [] })).toBe(2);
     await cli.close();
     expect((await call('last-data-version')).body).toEqual({ version: 2 });
+    expect((await call('last-data')).body).toEqual({ eventos: [] });
   });
 
   it('numbers the first publish 2 when no initial data exists, since phones start from version 1', async () => {

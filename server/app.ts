@@ -59,8 +59,11 @@ export interface BackendOptions {
 export interface Backend {
   server: http.Server;
   db: Db;
-  /** Stores a data set as the next data version and returns that version. */
-  publish(dataSet: object): number;
+  /**
+   * Stores a data set as the next data version and returns that version; `alongside` writes what
+   * must land with it, in the same transaction.
+   */
+  publish(dataSet: object, alongside?: () => void): number;
   close(): Promise<void>;
 }
 
@@ -344,7 +347,7 @@ export function createBackend(opts: BackendOptions): Backend {
   const lastDataVersion: Handler = () => ({ version: store.currentVersion() });
 
   const lastData: Handler = ({ req, res }) => {
-    const current = store.currentData();
+    const current = store.currentDataBytes();
     if (!current) throw new HttpError(404, 'sem_dados', 'no data version has been published');
     const etag = `"v${current.versao}"`;
     const headers = {
@@ -359,8 +362,8 @@ export function createBackend(opts: BackendOptions): Backend {
       res.end();
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': String(Buffer.byteLength(current.dados)) });
-    res.end(current.dados);
+    res.writeHead(200, { ...headers, 'Content-Length': String(current.bytes.length) });
+    res.end(current.bytes);
   };
 
   // --- attendee actions
@@ -864,9 +867,9 @@ export function createBackend(opts: BackendOptions): Backend {
   return {
     server,
     db,
-    publish(dataSet: object): number {
+    publish(dataSet: object, alongside?: () => void): number {
       const text = checkDataSet(dataSet, { knownTables });
-      const version = store.publish(text);
+      const version = store.publish(text, alongside);
       log(`data version ${version} published`);
       return version;
     },

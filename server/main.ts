@@ -1,12 +1,14 @@
 // Command line of the reference backend.
 //   tsx server/main.ts                 serve on BACKEND_HOST:BACKEND_PORT (127.0.0.1:8787)
 //   tsx server/main.ts publish <file>  store a data-set JSON file as the next data version
+//   tsx server/main.ts import <file> [--dry-run]  publish a programme (frab XML or JSON, CSV)
 
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackend, DataSetError, DEFAULT_EVENT_NAME } from './app.ts';
+import { changeReport, ImportError, importProgramme } from './import/index.ts';
 
 const repoFile = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
 // npm runs scripts from the package folder; paths typed by the user are relative to where they typed them.
@@ -15,6 +17,9 @@ const userPath = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd()
 const USAGE = `usage:
   npm run backend                      start the backend
   npm run backend -- publish <file>    store a data set (JSON) as the next data version
+  npm run backend -- import <file> [--dry-run]
+                                       publish a programme (frab XML or JSON, CSV) as the next
+                                       data version; --dry-run tells what attendees will see
 
 environment:
   BACKEND_PORT   port to listen on (default 8787)
@@ -84,6 +89,39 @@ function publish(file: string | undefined): void {
   }
 }
 
+function importFile(args: string[]): void {
+  const dryRun = args.includes('--dry-run');
+  const files = args.filter((a) => a !== '--dry-run');
+  if (files.length !== 1 || files[0].startsWith('-')) fail(USAGE);
+  const file = files[0];
+  let source: string;
+  try {
+    source = readFileSync(userPath(file), 'utf8');
+  } catch (error) {
+    fail(`cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const backend = openBackend();
+  try {
+    const result = importProgramme(backend, source, { dryRun });
+    const { programme, dataSet } = result;
+    const speakers = new Set(
+      dataSet.atividade_participantes.filter((l) => l.status === 1).map((l) => l.participante_id),
+    );
+    const out = [
+      `${file}: ${programme.format}, ${programme.sessions.length} sessions, ${speakers.size} speakers`,
+      ...changeReport(result.changes),
+      result.version === undefined ? 'dry run: nothing published' : String(result.version),
+    ];
+    process.stdout.write(`${out.join('\n')}\n`);
+  } catch (error) {
+    if (error instanceof ImportError) fail(`${file}: ${error.message}; nothing published`);
+    if (error instanceof DataSetError) fail(`data set refused: ${error.message}; nothing published`);
+    throw error;
+  } finally {
+    void backend.close();
+  }
+}
+
 function serve(): void {
   const portText = process.env.BACKEND_PORT ?? '8787';
   const port = Number(portText);
@@ -108,5 +146,6 @@ function serve(): void {
 const [command, ...rest] = process.argv.slice(2);
 if (command === undefined) serve();
 else if (command === 'publish') publish(rest[0]);
+else if (command === 'import') importFile(rest);
 else if (command === 'help' || command === '--help' || command === '-h') process.stdout.write(USAGE);
 else fail(`unknown command ${command}\n\n${USAGE}`);

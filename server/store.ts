@@ -180,6 +180,26 @@ export class Store {
     return row.versao ?? 0;
   }
 
+  /** The newest version's body, and the file's change count it was read at. */
+  private body?: { changes: number; current?: { versao: number; bytes: Buffer } };
+
+  /**
+   * The newest version's text as UTF-8, read from the file once per version: every phone
+   * downloads the same body, and reading and encoding it took tens of milliseconds a request.
+   * Read again after any change to the file by another connection (the command line beside a
+   * running server), and after a publish here.
+   */
+  currentDataBytes(): { versao: number; bytes: Buffer } | undefined {
+    const { data_version: changes } = this.db.prepare('PRAGMA data_version').get() as {
+      data_version: number;
+    };
+    if (this.body?.changes !== changes) {
+      const row = this.currentData();
+      this.body = { changes, current: row && { versao: row.versao, bytes: Buffer.from(row.dados) } };
+    }
+    return this.body.current;
+  }
+
   currentData(): { versao: number; dados: string } | undefined {
     return this.db.prepare('SELECT versao, dados FROM versoes_dados ORDER BY versao DESC LIMIT 1').get() as
       { versao: number; dados: string } | undefined;
@@ -194,13 +214,15 @@ export class Store {
         this.db
           .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (1, ?, ?)')
           .run(dataText, now());
+        this.body = undefined;
         return true;
       },
       true,
     );
   }
 
-  publish(dataText: string): number {
+  /** Stores the next version; `alongside` writes what must land with it, in the same transaction. */
+  publish(dataText: string, alongside?: () => void): number {
     return inTransaction(
       this.db,
       () => {
@@ -208,6 +230,8 @@ export class Store {
         this.db
           .prepare('INSERT INTO versoes_dados (versao, dados, publicado) VALUES (?, ?, ?)')
           .run(next, dataText, now());
+        alongside?.();
+        this.body = undefined;
         return next;
       },
       true,

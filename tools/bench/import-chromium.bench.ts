@@ -3,7 +3,7 @@ import { generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
-import { nativeImport } from './native-baseline';
+import { goalAgainstNative, nativeImport } from './native-baseline';
 
 export const importChromium: Bench = {
   figures: ['import-chromium'],
@@ -34,7 +34,7 @@ export const importChromium: Bench = {
           rows,
           native_ms: round(n, 1),
           search_index_after_ms: round(index, 1),
-          goal_ratio: 2,
+          goal_ratio: goalAgainstNative(2),
         },
       ];
     } finally {

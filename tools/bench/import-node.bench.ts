@@ -3,7 +3,7 @@ import { searchIndexSettled } from '../../src/framework/search';
 import { installTestPlatform } from '../../src/testing/node-platform';
 import { generateRows } from '../generate-data';
 import { median, round, type Bench } from './figure';
-import { nativeImport } from './native-baseline';
+import { goalAgainstNative, nativeImport } from './native-baseline';
 
 export const ROWS = 50_000;
 
@@ -51,7 +51,7 @@ export const importNode: Bench = {
         rows,
         native_ms: round(n, 1),
         search_index_after_ms: round(index, 1),
-        goal_ratio: 1.5,
+        goal_ratio: goalAgainstNative(1.5),
       },
     ];
   },

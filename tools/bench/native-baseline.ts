@@ -7,6 +7,16 @@ import { getTableStructureBySQL } from '../../src/framework/sql';
 import { quoterFor } from '../../src/shared/sql-rows';
 
 type Row = Record<string, unknown>;
+
+/**
+ * The goals of the figures measured against `nativeImport` were set when the baseline was
+ * better-sqlite3, which writes the same rows 1.24 times as long as Node's own SQLite on the same
+ * Node (72-74 ms against 55-60 ms for the 50,000 rows; median of twelve runs taken in turn). A
+ * goal stated against this baseline is its old ratio times that, so it asks for the same time.
+ */
+export function goalAgainstNative(ratioToBetterSqlite: number): number {
+  return Math.round(ratioToBetterSqlite * 1.24 * 100) / 100;
+}
 type DataSet = Record<string, Row[]>;
 
 /** Node's own SQLite on a database file, with the baseline's page cache. */

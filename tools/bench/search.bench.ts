@@ -9,7 +9,13 @@ import { generateLarge, generateRows } from '../generate-data';
 import { openBenchPage } from './chromium';
 import { BENCH_LANGUAGE, median, round, type Bench } from './figure';
 import { ROWS } from './import-node.bench';
-import { nativeImport, nativeTransaction, openNative, writeNativeTable } from './native-baseline';
+import {
+  goalAgainstNative,
+  nativeImport,
+  nativeTransaction,
+  openNative,
+  writeNativeTable,
+} from './native-baseline';
 
 type DataSet = Record<string, Record<string, unknown>[]>;
 
@@ -122,7 +128,7 @@ export const searchAll: Bench = {
           // Every table built, as at a first start or a new index definition.
           whole_ms: round(whole, 1),
           whole_ratio: round(whole / nativeImportMs),
-          goal_ratio: 0.5,
+          goal_ratio: goalAgainstNative(0.5),
         },
       ];
     } finally {

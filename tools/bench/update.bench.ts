@@ -2,7 +2,7 @@ import { generateRows } from '../generate-data';
 import { startBackend } from '../../src/testing/backend';
 import { openBenchPage } from './chromium';
 import { median, round, type Bench } from './figure';
-import { nativeImport } from './native-baseline';
+import { goalAgainstNative, nativeImport } from './native-baseline';
 
 export const ROWS = 50_000;
 
@@ -31,7 +31,7 @@ export const update50k: Bench = {
           ratio: round(ms / native),
           rows,
           native_import_ms: round(native, 1),
-          goal_ratio: 3,
+          goal_ratio: goalAgainstNative(3),
         },
         {
           figure: 'update-longtask',
