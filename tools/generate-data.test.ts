@@ -263,9 +263,9 @@ describe('demo data set', () => {
     expect(menu('menu-lateral', 1).length).toBeGreaterThanOrEqual(10);
     const en = menu('menu-principal', 2).map((m) => m.titulo);
     expect(en).toContain('Programme');
-    // A row in language 1 only and a language-2 row without title both fall back to the base title.
+    // A row in language 1 only falls back to the base title.
     expect(en).toContain('Inscrições');
-    expect(en).toContain('Serviços');
+    expect(en).toContain('Services');
   });
 
   it('offers the languages the build lists, and no other', () => {

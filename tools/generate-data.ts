@@ -187,7 +187,7 @@ function addPresentation(b: DataSetBuilder, rnd: Random): void {
     if (item.traducao === undefined) return;
     b.add('menu_itens_idiomas', {
       id,
-      titulo: item.traducao === null ? null : item.traducao === 'pt' ? item.titulo : item.en,
+      titulo: item.traducao === 'pt' ? item.titulo : item.en,
       idioma_id: item.traducao === 'pt' ? 1 : IDIOMA_EN,
     });
   });

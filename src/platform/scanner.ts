@@ -4,13 +4,24 @@ export interface ScanResult {
   cancelled: boolean;
 }
 
+/** The texts the scanner shows, in the attendee's language. */
+export interface ScanTexts {
+  /** The scanner's name, read out by screen readers. */
+  title: string;
+  /** The camera's picture, read out by screen readers. */
+  camera: string;
+  /** What to do, under the picture. */
+  hint: string;
+  cancel: string;
+}
+
 /** The platform's barcode scanner, with its default settings. */
 export interface BarcodeScanner {
   /**
    * Rejects when the camera or the decoder cannot be used; a camera that cannot be reached at
    * all rejects with a CameraUnavailable.
    */
-  scan(): Promise<ScanResult>;
+  scan(texts: ScanTexts): Promise<ScanResult>;
 }
 
 /** 'absent': no camera the app can reach (none, or taken by another app); 'denied': its permission refused. */

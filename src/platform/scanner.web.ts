@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { BACK_CLOSE_EVENT, BACK_CLOSES_ATTRIBUTE } from '../shared/back-close';
-import { CameraUnavailable, type BarcodeScanner, type ScanResult } from './scanner';
+import { CameraUnavailable, type BarcodeScanner, type ScanResult, type ScanTexts } from './scanner';
 
 interface DetectedCode {
   rawValue: string;
@@ -48,11 +48,11 @@ interface Overlay {
   cancel: HTMLButtonElement;
 }
 
-function buildOverlay(): Overlay {
+function buildOverlay(texts: ScanTexts): Overlay {
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'Leitor de QRCode');
+  root.setAttribute('aria-label', texts.title);
   root.className = 'qr-scanner-overlay';
   // A back step closes the camera like "Cancelar".
   root.setAttribute(BACK_CLOSES_ATTRIBUTE, '');
@@ -74,14 +74,14 @@ function buildOverlay(): Overlay {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
-  video.setAttribute('aria-label', 'Imagem da câmera');
+  video.setAttribute('aria-label', texts.camera);
   Object.assign(video.style, { width: '100%', maxHeight: '70vh', objectFit: 'cover' });
   const hint = document.createElement('p');
-  hint.textContent = 'Aponte a câmera para o QRCode';
+  hint.textContent = texts.hint;
   Object.assign(hint.style, { color: '#fff', margin: '0', fontSize: '16px' });
   const cancel = document.createElement('button');
   cancel.type = 'button';
-  cancel.textContent = 'Cancelar';
+  cancel.textContent = texts.cancel;
   Object.assign(cancel.style, {
     minWidth: '160px',
     minHeight: '44px',
@@ -116,10 +116,10 @@ function cameraError(e: unknown): Error {
 type Camera = Pick<MediaDevices, 'getUserMedia'>;
 
 /** Reads a QR code from the camera in a full-screen view with a "Cancelar" button. */
-function scanInBrowser(camera: Camera | undefined): Promise<ScanResult> {
+function scanInBrowser(camera: Camera | undefined, texts: ScanTexts): Promise<ScanResult> {
   // Without a secure page or in an old WebView there is no camera access at all.
   if (typeof camera?.getUserMedia !== 'function') return Promise.reject(new CameraUnavailable('absent'));
-  const ui = buildOverlay();
+  const ui = buildOverlay(texts);
   document.body.append(ui.root);
   ui.cancel.focus();
   let stream: MediaStream | undefined;
@@ -181,13 +181,14 @@ const NATIVE_DENIED = 'OS-PLUG-BARC-0007';
 export class CameraScanner implements BarcodeScanner {
   constructor(private readonly camera: () => Camera | undefined = () => navigator.mediaDevices) {}
 
-  async scan(): Promise<ScanResult> {
+  async scan(texts: ScanTexts): Promise<ScanResult> {
     if (Capacitor.isNativePlatform()) {
       const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption } =
         await import('@capacitor/barcode-scanner');
       try {
         const r = await CapacitorBarcodeScanner.scanBarcode({
           hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+          scanInstructions: texts.hint,
         });
         return { text: r.ScanResult ?? '', cancelled: false };
       } catch (e) {
@@ -197,6 +198,6 @@ export class CameraScanner implements BarcodeScanner {
         throw e;
       }
     }
-    return scanInBrowser(this.camera());
+    return scanInBrowser(this.camera(), texts);
   }
 }

@@ -53,7 +53,9 @@ const FACEBOOK_ENDPOINTS: FacebookEndpoints = {
 const scannerModule = laterModule(() => import('./scanner.web'));
 const mapsModule = laterModule(() => import('./maps.web'));
 
-const laterScanner: BarcodeScanner = { scan: async () => new (await scannerModule()).CameraScanner().scan() };
+const laterScanner: BarcodeScanner = {
+  scan: async (texts) => new (await scannerModule()).CameraScanner().scan(texts),
+};
 
 function laterMaps(http: HttpClient): MapsService {
   // Code that cannot be fetched is an answer that cannot be had, as a failed request is.

@@ -7,7 +7,7 @@ import type { DrivingRoute, LatLng, MapsService, MapTiles } from '../platform/ma
 import type { ConnectionType, NetworkStatus } from '../platform/network';
 import type { FacebookProfile, FacebookRequest, OAuthSignIn } from '../platform/oauth';
 import type { OfflineFiles } from '../platform/offline-files';
-import type { BarcodeScanner, ScanResult } from '../platform/scanner';
+import type { BarcodeScanner, ScanResult, ScanTexts } from '../platform/scanner';
 import type { ShareOptions, ShareOutcome, ShareSheet } from '../platform/share';
 import { laterCleaner } from '../framework/markup-cleaner';
 import type { AppPieces, ShellUi } from '../framework/platform';
@@ -110,8 +110,11 @@ export class FakeMaps implements MapsService {
 export class FakeScanner implements BarcodeScanner {
   readonly queue: (ScanResult | Error)[] = [];
   scans = 0;
-  async scan(): Promise<ScanResult> {
+  /** The texts of the last scan. */
+  texts?: ScanTexts;
+  async scan(texts: ScanTexts): Promise<ScanResult> {
     this.scans++;
+    this.texts = texts;
     const next = this.queue.shift() ?? { text: '', cancelled: true };
     if (next instanceof Error) throw next;
     return next;

@@ -130,6 +130,7 @@ test('the app in English, then back in Portuguese', async ({ page }) => {
   ).toBeVisible();
   await expect(screen(page).getByText('Developed by')).toBeVisible();
   await expectNoPortuguese(page, 'home');
+  await expectAccessible(page, 'home in English');
 
   // The schedule filter: its rooms in English.
   await open(page, 'programacao-filtro');

@@ -20,9 +20,9 @@ export interface MenuItemSeed {
   status?: number;
   /**
    * The menu_itens_idiomas row: absent for none, `true` for the English title in language 2,
-   * `'pt'` for a row in language 1 only, `null` for a language-2 row without a title.
+   * `'pt'` for a row in language 1 only.
    */
-  traducao?: true | 'pt' | null;
+  traducao?: true | 'pt';
   /** A fixed creation time; entries added later carry one so the other rows keep their random times. */
   criacao?: string;
 }
@@ -114,7 +114,7 @@ export const MENU_ITEMS: MenuItemSeed[] = [
     acao: 'conteudo',
     link: '#/page/conteudo-posts/list/servicos',
     cor: '#126e82',
-    traducao: null,
+    traducao: true,
   },
   {
     menu: MENU_PRINCIPAL,

@@ -227,6 +227,9 @@ const en: Catalogue = {
   'Trabalho Cientifico': 'Scientific paper',
   'Visualização de Trabalho Científico': 'View a scientific paper',
   'Ler QRCode': 'Scan QR code',
+  'Leitor de QRCode': 'QR code reader',
+  'Imagem da câmera': 'Camera view',
+  'Aponte a câmera para o QRCode': 'Point the camera at the QR code',
   'URL Inválida': 'Invalid URL',
   'Este aparelho não tem câmera disponível para ler o QRCode.':
     'This device has no camera to scan the QR code.',

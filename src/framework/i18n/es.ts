@@ -228,6 +228,9 @@ const es: Catalogue = {
   'Trabalho Cientifico': 'Trabajo científico',
   'Visualização de Trabalho Científico': 'Ver trabajo científico',
   'Ler QRCode': 'Leer código QR',
+  'Leitor de QRCode': 'Lector de códigos QR',
+  'Imagem da câmera': 'Imagen de la cámara',
+  'Aponte a câmera para o QRCode': 'Apunta la cámara al código QR',
   'URL Inválida': 'URL no válida',
   'Este aparelho não tem câmera disponível para ler o QRCode.':
     'Este dispositivo no tiene cámara para leer el código QR.',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useInterfaceLanguage } from '../../framework/i18n';
 import { FakeScanner } from '../../testing/fakes';
 import { installTestPlatform, type TestPlatform } from '../../testing/node-platform';
 import { CameraUnavailable } from '../../platform/scanner';
@@ -41,6 +42,21 @@ describe('reading a paper code', () => {
     await readPaperCode();
     expect(p.browser.opened).toEqual([{ url: 'https://trabalhos.example.org/poster/42', where: 'system' }]);
     expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('shows the scanner in the interface language', async () => {
+    await useInterfaceLanguage('es');
+    try {
+      await readPaperCode();
+    } finally {
+      await useInterfaceLanguage(undefined);
+    }
+    expect(scanner.texts).toEqual({
+      title: 'Lector de códigos QR',
+      camera: 'Imagen de la cámara',
+      hint: 'Apunta la cámara al código QR',
+      cancel: 'Cancelar',
+    });
   });
 
   it.each(['Resumo do trabalho', ''])('says "URL Inválida" for %j', async (text) => {

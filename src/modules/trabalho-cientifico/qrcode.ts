@@ -1,4 +1,4 @@
-import { interfaceText } from '../../framework/i18n';
+import { interfaceText, translate } from '../../framework/i18n';
 import { platform } from '../../framework/platform';
 import { viewState } from '../../framework/view-state';
 import { CameraUnavailable } from '../../platform/scanner';
@@ -28,7 +28,12 @@ export function decideScan(text: unknown): ScanDecision {
 export async function readPaperCode(): Promise<void> {
   let text: string;
   try {
-    const result = await platform().scanner.scan();
+    const result = await platform().scanner.scan({
+      title: translate('Leitor de QRCode'),
+      camera: translate('Imagem da câmera'),
+      hint: translate('Aponte a câmera para o QRCode'),
+      cancel: translate('Cancelar'),
+    });
     // A cancelled scan is not a result: nothing to say.
     if (result.cancelled) return;
     text = result.text;
