@@ -30,6 +30,8 @@ export const KEYS = {
   agenda_mudancas: 'agenda-mudancas',
   /** Set once the attendee has been told that this browser cannot keep the database. */
   aviso_sem_armazenamento: 'aviso-sem-armazenamento',
+  /** The colour theme the attendee chose: "automatico" (the phone's), "claro" or "escuro". */
+  tema: 'tema',
 } as const;
 
 /**
@@ -41,6 +43,7 @@ export const KEPT_BY_DROP: readonly string[] = [
   KEYS.idioma_padrao,
   // The attendee's own choice, like the language: an app update must not turn reminders back on.
   KEYS.lembrete_minutos,
+  KEYS.tema,
   KEYS.aviso_sem_armazenamento,
   KEYS.device_token,
 ];

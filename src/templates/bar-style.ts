@@ -57,6 +57,9 @@ export function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** The dark palette's item background: what the side menu's entries are read on in the dark. */
+export const DARK_ITEM_BACKGROUND = '#1e1e1e';
+
 /**
  * A translucent backdrop for a label whose text and background colours (chosen by the organiser)
  * read poorly together: the least shade, dark under light text and light under dark text, that

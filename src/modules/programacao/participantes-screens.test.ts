@@ -14,6 +14,7 @@ import {
   newListState,
   newSpeakerState,
   pageLabel,
+  pagerActs,
   photoOf,
   placeLine,
   selectCurriculum,
@@ -108,6 +109,25 @@ describe('speakers list', () => {
     expect([pageLabel(s), s.offset]).toEqual(['Pagina 3 de 3', 20]);
     await list.back();
     expect([pageLabel(s), s.offset, names(s.participantes)[0]]).toEqual(['Pagina 2 de 3', 10, 'PESSOA 11']);
+  });
+
+  it.each([
+    [0, 3, { back: false, next: true }],
+    [1, 3, { back: true, next: true }],
+    [2, 3, { back: true, next: false }],
+    [0, 1, { back: false, next: false }],
+  ])('on page %i of %i the end tabs act as %o', (pagina, totalPaginas, acts) => {
+    expect(pagerActs({ pagina, totalPaginas })).toEqual(acts);
+  });
+
+  it('marks the back tab unavailable as soon as it stops acting, before the count arrives', async () => {
+    const { list, s } = await listWith(25);
+    await list.next();
+    // The arrows change once the count comes back; what a tap does changes at once.
+    const going = list.back();
+    expect([s.showButtonBack, pagerActs(s).back]).toEqual([true, false]);
+    await going;
+    expect(s.showButtonBack).toBe(false);
   });
 
   it.each([

@@ -64,6 +64,15 @@ export function pageLabel(s: { pagina: number; totalPaginas: number }): string {
   return translate('Pagina {n} de {total}', { n: s.pagina + 1, total: s.totalPaginas });
 }
 
+/**
+ * Whether the pager's end tabs act now: they are marked unavailable exactly when a tap would do
+ * nothing, which the arrows (set once the count arrives) may not yet show.
+ */
+export const pagerActs = (s: { pagina: number; totalPaginas: number }) => ({
+  back: s.pagina > 0,
+  next: s.pagina < s.totalPaginas - 1,
+});
+
 export interface ParticipantesSource {
   listAll(filtro: ParticipantesFiltro): Promise<Row[]>;
   count(filtro: ParticipantesFiltro): Promise<number>;

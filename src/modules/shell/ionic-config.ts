@@ -6,3 +6,7 @@ import type { IonicConfig } from '@ionic/core/components';
  * there. The phone's back button is the app's own, not the toolkit's.
  */
 export const IONIC_CONFIG: IonicConfig = { hardwareBackButton: false };
+
+/** The settings for this page: with less motion asked for, screens and popups change at once. */
+export const ionicConfigFor = (reduced: boolean): IonicConfig =>
+  reduced ? { ...IONIC_CONFIG, animated: false } : IONIC_CONFIG;

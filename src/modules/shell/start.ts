@@ -8,12 +8,15 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '../../templates/alerts.css';
 import '../../templates/touch.css';
+import '../../templates/text-fit.css';
 import '../../templates/safe-area.css';
 import App from '../../App.vue';
 import BlockedTab from '../../BlockedTab.vue';
 import { installFilters } from '../../framework/filters';
 import { applyCurrentLanguage } from '../../framework/language';
 import { translate } from '../../framework/i18n';
+import { followTheme, SYSTEM_DARK_QUERY } from '../../framework/theme';
+import { reducedMotion } from '../../framework/motion';
 import { laterModule } from '../../shared/later-modules';
 import { laterCleaner } from '../../framework/markup-cleaner';
 import { PARAMETERS } from '../../shared/parameters';
@@ -21,7 +24,7 @@ import { platform, setPlatform } from '../../framework/platform';
 import { closeTop, phoneBack } from '../../framework/back-navigation';
 import { installNavigation } from '../../framework/navigation';
 import { transitionsOf } from '../../framework/toolkit';
-import { IONIC_CONFIG } from './ionic-config';
+import { ionicConfigFor } from './ionic-config';
 import { createAppRouter, routeGuard } from './router';
 import { MODULE_ROUTES } from './routes';
 import { countDatabaseWork } from './screen-code';
@@ -82,7 +85,7 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
   // lets go of it.
   const database = startDatabase(PARAMETERS.name, owner);
   const router = createAppRouter({ closeTop: () => closeTop() });
-  const app = createApp(App).use(IonicVue, IONIC_CONFIG).use(router);
+  const app = createApp(App).use(IonicVue, ionicConfigFor(reducedMotion())).use(router);
   // The first screen opens in the tab that owns the app only: the start's own steps run as its
   // route is entered.
   const navigation = installNavigation(router, app, transitionsOf(document, window), routeGuard, owner);
@@ -142,6 +145,12 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
     return;
   }
   guardLinks(document);
+  const themed = followTheme({
+    root: document.documentElement,
+    scheme: document.querySelector('meta[name="color-scheme"]'),
+    system: window.matchMedia(SYSTEM_DARK_QUERY),
+    palette: () => import('../../templates/dark-palette'),
+  });
   releaseDatabaseOnPageHide(database);
   installFilters(app);
   const backButton = phoneBackButton();
@@ -167,6 +176,7 @@ export async function startApp(web: typeof WebRoot): Promise<void> {
   const language = Promise.race([applyCurrentLanguage(), platform().timers.sleep(LANGUAGE_WAIT_MS)]);
   await router.isReady();
   await language;
+  await themed;
   app.mount('#app');
   whenStartPauses(() => {
     for (const load of [alerts, notices, markupCleaner.load]) void load().catch(() => undefined);
