@@ -76,6 +76,13 @@ CREATE TABLE IF NOT EXISTS mensagens (
   mensagem TEXT NOT NULL,
   recebido TEXT NOT NULL
 );
+-- The row id each source key of an imported programme was given (server/import/ids.ts).
+CREATE TABLE IF NOT EXISTS programa_ids (
+  tabela TEXT NOT NULL,
+  chave TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  PRIMARY KEY (tabela, chave)
+) WITHOUT ROWID;
 `;
 
 export function openDatabase(file: string): Db {

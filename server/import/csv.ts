@@ -38,18 +38,16 @@ function delimiterOf(source: string): string {
 function rowsOf(source: string): { record: string[]; line: number }[] {
   try {
     const parsed = parse(source, {
-      bom: true,
       delimiter: delimiterOf(source),
       skip_empty_lines: true,
       trim: true,
       info: true,
     }) as unknown as { record: string[]; info: { lines: number } }[];
-    // A record's first line follows the line the record before it ended on.
-    let previous = 0;
+    // The parser tells the line a record ends on; its fields' own line breaks lead back to its
+    // first (blank lines between records are skipped, so the record before does not tell).
     return parsed.map(({ record, info }) => {
-      const line = previous + 1;
-      previous = info.lines;
-      return { record, line };
+      const breaks = record.reduce((n, field) => n + (field.match(/\r\n|\r|\n/g)?.length ?? 0), 0);
+      return { record, line: info.lines - breaks };
     });
   } catch (error) {
     if (error instanceof CsvError) {
@@ -83,7 +81,7 @@ function endOf(get: (c: Column) => string, start: string, where: string, has: Se
 export function readCsv(source: string): Programme {
   const rows = rowsOf(source);
   if (rows.length === 0) throw new ImportError('line 1', 'the file has no header row');
-  const header = rows[0].record.map((name) => name.trim().toLowerCase());
+  const header = rows[0].record.map((name) => name.toLowerCase());
   const index = new Map<Column, number>();
   header.forEach((name, i) => {
     if (!(COLUMNS as readonly string[]).includes(name))

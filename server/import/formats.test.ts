@@ -161,6 +161,11 @@ describe('a file the import refuses', () => {
       'line 3: day "31/02/2024" is no date',
     ],
     [
+      'a bad row after a blank line and a field over two lines',
+      `${HEAD}\n2024-07-04,9:00,10:00,A,"Mesa\nredonda"\n\n31/02/2024,9:00,10:00,A,T\n`,
+      'line 5: day "31/02/2024" is no date',
+    ],
+    [
       'an unreadable time',
       `${HEAD}\n2024-07-04,25:00,10:00,A,T\n`,
       'line 2: start "25:00" is no time of day',

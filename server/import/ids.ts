@@ -12,15 +12,9 @@ export interface NewId {
   id: number;
 }
 
+/** Its table, `programa_ids`, is part of the store's schema. */
 export class ImportIds {
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS programa_ids (
-      tabela TEXT NOT NULL,
-      chave TEXT NOT NULL,
-      id INTEGER NOT NULL,
-      PRIMARY KEY (tabela, chave)
-    ) WITHOUT ROWID`);
-  }
+  constructor(private readonly db: Db) {}
 
   load(): KeptIds {
     const kept: KeptIds = new Map();

@@ -206,6 +206,28 @@ describe('a re-import', () => {
       expect(named(now[table], name).id).toBe(named(xml[table], name).id);
   });
 
+  it('keeps two people of the same name apart when the source gives each an id', () => {
+    const person = (id: number) => ({ id, public_name: 'Maria Silva' });
+    const event = (id: number, start: string) => ({
+      guid: `g${id}`,
+      id,
+      date: `2024-07-04T${start}:00-03:00`,
+      start,
+      duration: '01:00',
+      room: 'Sala 1',
+      title: `Sessão ${id}`,
+      persons: [person(id)],
+    });
+    const days = [{ date: '2024-07-04', rooms: { 'Sala 1': [event(1, '09:00'), event(2, '10:00')] } }];
+    const source = JSON.stringify({
+      schedule: { conference: { time_zone_name: 'America/Sao_Paulo', days } },
+    });
+    const speakers = importProgramme(backend, source).dataSet.participantes.filter(
+      (p) => p.nome === 'Maria Silva',
+    );
+    expect(new Set(speakers.map((p) => p.id)).size).toBe(2);
+  });
+
   it('of a broken file publishes nothing and keeps no id', () => {
     importProgramme(backend, csv('Ana'));
     const ids = backend.db.prepare('SELECT * FROM programa_ids').all();

@@ -52,13 +52,15 @@ class Ids {
   /**
    * The id of the first of the keys that has one, else a new one (`sameName`, an id of the current
    * data, when no key has it yet); the keys without an id take it too, so another format of the
-   * same programme finds it by whichever key it carries.
+   * same programme finds it by whichever key it carries. `ownIdDecides`: a source id (`id:`), when
+   * the source gives one, is the only key looked up (two people may share a name).
    */
-  of(table: string, keys: readonly string[], sameName?: number): number {
+  of(table: string, keys: readonly string[], sameName?: number, ownIdDecides = false): number {
     let kept = this.kept.get(table);
     if (!kept) this.kept.set(table, (kept = new Map()));
     let id: number | undefined;
-    for (const key of keys) if ((id = kept.get(key)) !== undefined) break;
+    const deciding = ownIdDecides && keys[0]?.startsWith('id:') ? keys.slice(0, 1) : keys;
+    for (const key of deciding) if ((id = kept.get(key)) !== undefined) break;
     if (id === undefined) {
       const taken = this.takenIn(table);
       if (sameName !== undefined && !taken.has(sameName)) id = sameName;
@@ -144,7 +146,7 @@ export function mapProgramme(programme: Programme, current: DataSet, kept: KeptI
   const sessionAt = new Map<string, string>();
 
   const speakerId = (s: SourceSpeaker): number => {
-    const id = ids.of('participantes', s.keys);
+    const id = ids.of('participantes', s.keys, undefined, true);
     const row = participantes.get(id);
     if (row) {
       if (!row.curriculo && s.biography) row.curriculo = s.biography;

@@ -66,8 +66,15 @@ function asUtc(w: WallClock): Date {
   return new Date(wallClockMs(w));
 }
 
+// Built once per locale and form: lists format a date per row.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 function intl(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(interfaceLocale(), { ...options, timeZone: 'UTC' });
+  const locale = interfaceLocale();
+  const key = locale + JSON.stringify(options);
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' })));
+  return format;
 }
 
 const capital = (s: string) => s.replace(/^./, (c) => c.toLocaleUpperCase());

@@ -10,9 +10,6 @@ export interface Statement {
   binds: SqlValue[];
 }
 
-/** The language every table holds its texts in; translations are out of it. */
-export const BASE_LANGUAGE = 1;
-
 /** The values every statement binds besides its arguments. */
 export interface QueryContext {
   evento: SqlValue;

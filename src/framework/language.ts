@@ -57,7 +57,7 @@ export function contentTranslation(
 }
 
 /** The base language, in which every table holds its texts and the interface is written. */
-const BASE_LANGUAGE = 1;
+export const BASE_LANGUAGE = 1;
 /** The English of the event's data, named so even by an event that gives it no `sigla`. */
 const ENGLISH = 2;
 

@@ -2,7 +2,8 @@
 // the schema file (a setup drops only the schema's tables) and built anew after every setup and
 // data update. Case and accents are folded by the tokenizer, for the stored words and the typed
 // ones alike, so "etica" finds "Ética" and "ÉTICA" finds "etica".
-import { BASE_LANGUAGE } from './event-statements';
+import { type Statement } from './event-statements';
+import { BASE_LANGUAGE } from './language';
 import type { SqlStep, SqlValue } from '../platform/sql-engine';
 
 // No prefix indexes: on 50,000 rows they made the build a sixth longer and no keystroke's search
@@ -303,11 +304,6 @@ export interface SearchHit {
   /** A note on an activity or exhibitor: that activity's or exhibitor's id. */
   atividade_id: number | null;
   expositor_id: number | null;
-}
-
-export interface Statement {
-  sql: string;
-  binds: SqlValue[];
 }
 
 const best = (table: string) =>

@@ -103,6 +103,7 @@ test('the app in English, then back in Portuguese', async ({ page }) => {
   // Settings: each language by its own name; choosing one turns the screen and the side menu at once.
   await chooseLanguage(page, 'idioma', 'English');
   expect(await stored(page, 'idioma_padrao')).toBe('2');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const settings = screen(page);
   await expect(settings.locator('ion-title')).toHaveText('settings');
   await expect(select(page, 'language')).toBeVisible();
@@ -223,6 +224,7 @@ test('the app in English, then back in Portuguese', async ({ page }) => {
 
   // Back to Portuguese: today's texts and the base content.
   await chooseLanguage(page, 'language', 'Português');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   expect(await stored(page, 'idioma_padrao')).toBe('1');
   await expect(screen(page).locator('ion-title')).toHaveText('configuracoes');
   await expect(select(page, 'ativar modulo desenvolvedor')).toBeVisible();

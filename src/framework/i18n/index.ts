@@ -57,12 +57,15 @@ let wanted: InterfaceLanguage | undefined;
 /** Shows the interface in `code` once its catalogue has loaded; undefined is Portuguese. */
 export async function useInterfaceLanguage(code: InterfaceLanguage | undefined): Promise<void> {
   wanted = code;
-  if (code === undefined) {
-    current.value = { code: 'pt', catalogue: undefined };
-    return;
-  }
+  if (code === undefined) return show({ code: 'pt', catalogue: undefined });
   if (current.value.code === code) return;
   const catalogue = (await CATALOGUES[code]()).default;
   // A later choice made while this catalogue loaded wins.
-  if (wanted === code) current.value = { code, catalogue };
+  if (wanted === code) show({ code, catalogue });
+}
+
+function show(next: Current): void {
+  current.value = next;
+  // Screen readers speak the page in the language it declares.
+  if (typeof document !== 'undefined') document.documentElement.lang = LOCALES[next.code];
 }

@@ -1,6 +1,6 @@
 import { bindId, positiveId } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { translation, type Translation } from '../../framework/event-statements';
+import { translation, type Statement, type Translation } from '../../framework/event-statements';
 import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
@@ -10,11 +10,6 @@ export interface ExpositoresFiltro {
   categoria_id?: unknown;
   stand_id?: unknown;
   nome?: unknown;
-}
-
-interface Statement {
-  sql: string;
-  binds: SqlValue[];
 }
 
 function present(v: unknown): boolean {

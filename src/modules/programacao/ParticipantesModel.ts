@@ -1,6 +1,6 @@
 import { bindId, wholeNumber } from '../../framework/binding';
 import { API_DB, type Row } from '../../framework/database';
-import { translation, type Translation } from '../../framework/event-statements';
+import { translation, type Statement, type Translation } from '../../framework/event-statements';
 import { service, serviceKey } from '../../framework/platform';
 import type { SqlValue } from '../../platform/sql-engine';
 
@@ -119,11 +119,6 @@ export function nameGlob(pattern: string | null): string | null {
 
 function hasNome(filtro: ParticipantesFiltro): filtro is ParticipantesFiltro & { nome: string } {
   return filtro.nome !== undefined && filtro.nome !== null;
-}
-
-export interface Statement {
-  sql: string;
-  binds: SqlValue[];
 }
 
 /**

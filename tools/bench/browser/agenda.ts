@@ -1,8 +1,8 @@
 // The agenda's share of a data-version update, and the now-and-next screen's reads, on the web
 // platform (worker + OPFS), for the benchmark driver.
+import { run } from './bench-app';
 import { observeDataUpdates } from '../../../src/framework/agenda-events';
 import { Data } from '../../../src/framework/data';
-import { setPlatform } from '../../../src/framework/platform';
 import { KEYS, settings } from '../../../src/framework/settings';
 import { SQL } from '../../../src/framework/sql';
 import { viewState } from '../../../src/framework/view-state';
@@ -10,17 +10,6 @@ import { AGENDA_OBSERVER, agendaChanges } from '../../../src/modules/agenda-muda
 import type { AgendaEntry } from '../../../src/modules/agenda-mudancas/agenda-diff';
 import { loadAgora, newAgoraState } from '../../../src/modules/agora/agora-flow';
 import { AgoraModel } from '../../../src/modules/agora/AgoraModel';
-import { instantTimers, silentAppPieces } from '../../../src/testing/fakes';
-import { PARAMETERS } from '../../../src/shared/parameters';
-import { startDatabase } from '../../../src/platform/sqlite/sql-engine.web';
-import { webPlatform } from '../../../src/platform/web';
-
-setPlatform({
-  ...webPlatform(startDatabase(PARAMETERS.name, Promise.resolve(true)), silentAppPieces()),
-  timers: instantTimers,
-});
-
-const run = (step: (done: () => void) => void) => new Promise<void>((resolve) => step(resolve));
 
 export interface UpdateTiming {
   update: number;
